@@ -1,0 +1,38 @@
+// Settings, read at build time from VITE_ variables. The defaults point at the local demo
+// server, so a plain `npm start` works without any of them.
+const env = import.meta.env
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`
+}
+
+function hostOf(url: string): string {
+  try {
+    return new URL(url).host
+  } catch {
+    return ''
+  }
+}
+
+const apiurl = withSlash(env.VITE_APIURL || 'http://localhost:8787/')
+
+export const config = {
+  /** The API base address; every server path is appended to it as given. */
+  apiurl,
+  /** The map web service's address and key. */
+  mapWebUrl: withSlash(env.VITE_MAP_WEB_URL || `${apiurl}map/`),
+  mapWebKey: env.VITE_MAP_WEB_KEY || 'demo-map-key',
+  serviceHotline: env.VITE_SERVICE_HOTLINE || '400-000-0000',
+  /** The app's store page, opened by the update fallback on iOS. */
+  iosurl: env.VITE_IOSURL || 'https://apps.apple.com/app/vantiro/id0000000000',
+  socketUrl: env.VITE_SOCKET_URL || apiurl.replace(/^http/, 'ws') + 'chat',
+  /** WeChat's open platform, asked for the profile after a WeChat sign-in. */
+  wechatOpenUrl: withSlash(env.VITE_WECHAT_OPEN_URL || apiurl),
+  /** The installed version name. */
+  appVersion: env.VITE_APP_VERSION || '1.6.8',
+  /** The only host update packages and installers are taken from. */
+  updateHost: env.VITE_UPDATE_HOST || hostOf(apiurl),
+  requestTimeout: 60000,
+}
+
+export type AppConfig = typeof config

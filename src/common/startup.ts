@@ -1,0 +1,100 @@
+import { hideLoading, showToast } from '@/platform/feedback'
+import { device } from '@/platform/device'
+import { request } from '@/platform/http'
+import { setStorageSync } from '@/platform/storage'
+import type { LocalFile } from '@/platform/transfer'
+import {
+  downloadUpdate,
+  getAppProperties,
+  installFromFile,
+  installPackage,
+  openStorePage,
+  restartApp,
+} from '@/platform/update'
+import { config } from './config'
+
+// The start routine and self-update: mark the launch, check the version, and when a newer
+// one exists download and install its package and restart, or fall back to the full
+// installer (Android) or the store page (iOS).
+
+export const DOWNLOAD_FAILED = '网络异常下载失败，请稍后重试'
+export const INSTALL_FAILED = '网络异常 下载失败，请稍后重试'
+
+export interface VersionReply {
+  is_new?: unknown
+  url?: unknown
+}
+
+export type VersionCheck =
+  | { kind: 'failed' }
+  | { kind: 'http'; statusCode: number }
+  | { kind: 'answer'; reply: VersionReply }
+
+export function checkVersion(version: string): Promise<VersionCheck> {
+  return request({
+    url: `${config.apiurl}api/index/updateVersion`,
+    method: 'GET',
+    data: { act: 'app_version', ver: version },
+    timeout: config.requestTimeout,
+  }).then((res) => {
+    if (!res.ok) return { kind: 'failed' }
+    if (res.statusCode !== 200) return { kind: 'http', statusCode: res.statusCode }
+    const reply = res.data && typeof res.data === 'object' ? (res.data as VersionReply) : {}
+    return { kind: 'answer', reply }
+  })
+}
+
+// compared as a value: 1 and "1" both count
+export const hasNewVersion = (reply: VersionReply): boolean => Number(reply.is_new) === 1 && String(reply.is_new).trim() !== ''
+
+function toast(title: string, duration?: number) {
+  showToast({ title, icon: 'none', duration })
+}
+
+export async function fallback(failureText: string): Promise<void> {
+  if (device.system === 'Android') {
+    const r = await downloadUpdate(`${config.apiurl}down/vantiro.apk`)
+    if (r.ok) installFromFile(r.file)
+    else toast(failureText)
+  } else if (device.system === 'iOS') {
+    openStorePage(config.iosurl)
+  }
+}
+
+export async function installWgt(file: LocalFile): Promise<void> {
+  const installed = await installPackage(file).catch(() => false)
+  if (!installed) return fallback(INSTALL_FAILED)
+  hideLoading()
+  toast('应用将重启以完成更新')
+  restartApp()
+}
+
+export async function downWgt(url: unknown): Promise<void> {
+  const r = await downloadUpdate(typeof url === 'string' ? url : '')
+  if (r.ok) return installWgt(r.file)
+  return fallback(DOWNLOAD_FAILED)
+}
+
+/** Reacts to the version check as the start routine does. */
+export async function handleVersionCheck(check: VersionCheck): Promise<void> {
+  if (check.kind === 'failed') return toast('网络错误', 600)
+  if (check.kind === 'http') return toast(DOWNLOAD_FAILED, 600)
+  if (!hasNewVersion(check.reply)) return
+  toast('Vantiro版本更新了，后台正在更新中')
+  return downWgt(check.reply.url)
+}
+
+/** onLaunch: store launchFlag at once, then check the version once it is known. */
+export function onLaunch(): Promise<void> {
+  const properties = getAppProperties()
+  setStorageSync('launchFlag', true)
+  return properties.then((p) => checkVersion(p.version)).then(handleVersionCheck)
+}
+
+export function onShow(): void {
+  console.debug('[app] show')
+}
+
+export function onHide(): void {
+  console.debug('[app] hide')
+}

@@ -1,0 +1,19 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { installAppValues } from './common/app'
+import { ENTRY_ROUTE } from './common/pages'
+import { onHide, onLaunch, onShow } from './common/startup'
+import { closeLaunchScreen } from './platform/launch'
+import { reLaunch } from './platform/navigation'
+import './styles/shell.css'
+import './styles/app.css'
+
+// Start-up: the app-wide values first, then the start routine, then the entry screen; the
+// launch picture closes once that screen has rendered.
+const app = createApp(App, { onRendered: closeLaunchScreen })
+installAppValues(app)
+void onLaunch()
+void reLaunch(ENTRY_ROUTE)
+app.mount('#app')
+
+document.addEventListener('visibilitychange', () => (document.hidden ? onHide() : onShow()))

@@ -1,0 +1,9 @@
+// The launch picture is part of the page itself (index.html), so it shows before any script
+// runs; the shell closes it once the entry screen has rendered.
+export function closeLaunchScreen(): void {
+  document.getElementById('launch')?.remove()
+}
+
+export function isLaunchScreenUp(): boolean {
+  return !!document.getElementById('launch')
+}

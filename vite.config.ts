@@ -1,0 +1,22 @@
+import { fileURLToPath, URL } from 'node:url'
+import vue from '@vitejs/plugin-vue'
+import { defineConfig } from 'vitest/config'
+import { rpxPlugin } from './build/rpx.ts'
+import { staticDir } from './build/static.ts'
+
+export default defineConfig({
+  plugins: [vue(), staticDir('static')],
+  publicDir: false,
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpxPlugin()] } },
+  server: { port: 5173, strictPort: false },
+  preview: { port: 4173 },
+  build: { target: 'es2020', chunkSizeWarningLimit: 400 },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'tests/unit/**/*.test.ts', 'tests/screens/**/*.test.ts', 'server/**/*.test.ts'],
+    setupFiles: ['tests/helpers/setup.ts'],
+    restoreMocks: true,
+    testTimeout: 10000,
+  },
+})
