@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { createReadStream, existsSync, statSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { extname, join, normalize, resolve } from 'node:path'
+import { pictureResponse } from './pictures'
 
 // The demo server's little framework: operations by path, fields from the query and the JSON
 // body merged, replies as JSON, server pages and uploaded files served from folders.
@@ -152,6 +153,8 @@ export function createHandler(options: ServerOptions) {
         return send(res, 500, { status: 0, msg: '服务器错误', data: null })
       }
     }
+    const svg = pictureResponse(path)
+    if (svg) return send(res, 200, svg, 'image/svg+xml')
     for (const { prefix, dir } of staticRoots) {
       if (!path.startsWith(prefix)) continue
       const file = normalize(join(dir, path.slice(prefix.length)))

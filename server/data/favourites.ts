@@ -1,0 +1,52 @@
+// Favourites per user: goods, circle posts and second-hand market items.
+export type FavouriteKind = 'goods' | 'circle' | 'market'
+
+interface Favourite {
+  id: number
+  kind: FavouriteKind
+  target: number
+  created: number
+}
+
+const byUser = new Map<number, Favourite[]>()
+let nextId = 1
+
+function listOf(uid: number): Favourite[] {
+  let list = byUser.get(uid)
+  if (!list) byUser.set(uid, (list = []))
+  return list
+}
+
+export const favourites = {
+  has(uid: number, kind: FavouriteKind, target: number): boolean {
+    return listOf(uid).some((f) => f.kind === kind && f.target === target)
+  },
+  add(uid: number, kind: FavouriteKind, target: number): Favourite {
+    const list = listOf(uid)
+    const found = list.find((f) => f.kind === kind && f.target === target)
+    if (found) return found
+    const fav = { id: nextId++, kind, target, created: Date.now() }
+    list.unshift(fav)
+    return fav
+  },
+  remove(uid: number, kind: FavouriteKind, target: number): boolean {
+    const list = listOf(uid)
+    const i = list.findIndex((f) => f.kind === kind && f.target === target)
+    if (i < 0) return false
+    list.splice(i, 1)
+    return true
+  },
+  /** Turns the state over and answers the new state. */
+  toggle(uid: number, kind: FavouriteKind, target: number): boolean {
+    if (favourites.remove(uid, kind, target)) return false
+    favourites.add(uid, kind, target)
+    return true
+  },
+  /** Newest first. */
+  list(uid: number, kind: FavouriteKind): Favourite[] {
+    return listOf(uid).filter((f) => f.kind === kind)
+  },
+  byId(uid: number, id: number): Favourite | undefined {
+    return listOf(uid).find((f) => f.id === id)
+  },
+}
