@@ -11,6 +11,5 @@ export default defineConfig({
     hookTimeout: 240000,
     fileParallelism: true,
     maxWorkers: 4,
-    minWorkers: 1,
   },
 })

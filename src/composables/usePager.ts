@@ -21,17 +21,27 @@ export interface PagerOptions<T> {
   isLast?: (rows: T[], all: T[], total: number | undefined, page: number) => boolean
 }
 
+export interface PagerState<T> {
+  list: T[]
+  page: number
+  status: FooterStatus
+  busy: boolean
+  total: number | undefined
+  /** The first page has answered (successfully or not). */
+  loaded: boolean
+  failed: boolean
+}
+
 export function usePager<T>(options: PagerOptions<T>) {
   const state = reactive({
-    list: [] as T[],
+    list: [],
     page: 1,
-    status: 'more' as FooterStatus,
+    status: 'more',
     busy: false,
-    total: undefined as number | undefined,
-    /** The first page has answered (successfully or not). */
+    total: undefined,
     loaded: false,
     failed: false,
-  })
+  }) as PagerState<T>
   let generation = 0
 
   const defaultLast = (rows: T[], all: T[], total: number | undefined) => {

@@ -41,6 +41,9 @@ export const feedback = reactive({
   modals: [] as OpenModal[],
 })
 
+/** The last toasts shown, newest last (kept short; read by tests and debugging). */
+export const toastHistory: { title: string; icon: string; duration: number }[] = []
+
 let slotId = 0
 let timer: ReturnType<typeof setTimeout> | undefined
 
@@ -54,6 +57,8 @@ export function showToast(options: ToastOptions | string): void {
   clearTimer()
   const id = ++slotId
   feedback.slot = { kind: 'toast', title: o.title, icon: o.icon ?? 'success', mask: !!o.mask, id }
+  toastHistory.push({ title: o.title, icon: o.icon ?? 'success', duration: o.duration ?? DEFAULT_TOAST_MS })
+  if (toastHistory.length > 20) toastHistory.shift()
   timer = setTimeout(() => {
     if (feedback.slot?.id === id) feedback.slot = null
   }, o.duration ?? DEFAULT_TOAST_MS)
@@ -103,4 +108,5 @@ export function resetFeedback(): void {
   clearTimer()
   feedback.slot = null
   feedback.modals.splice(0)
+  toastHistory.splice(0)
 }

@@ -11,11 +11,17 @@ export interface AppProperties {
   version: string
 }
 
+/** What each step does in the browser; tests replace them to observe the steps. */
 export const updateHooks = {
-  /** Replaced in tests to observe a restart instead of reloading. */
   reload: () => location.reload(),
   openUrl: (url: string) => {
     location.assign(url)
+  },
+  handOver: (file: LocalFile) => {
+    const a = document.createElement('a')
+    a.href = file.path
+    a.download = file.name
+    a.click()
   },
 }
 
@@ -59,11 +65,9 @@ export function restartApp(): void {
   updateHooks.reload()
 }
 
+/** Hands a full installer to the system. */
 export function installFromFile(file: LocalFile): void {
-  const a = document.createElement('a')
-  a.href = file.path
-  a.download = file.name
-  a.click()
+  updateHooks.handOver(file)
 }
 
 export function openStorePage(url: string): void {

@@ -4,7 +4,7 @@ import App from '@/App.vue'
 import { installAppValues } from '@/common/app'
 import { bus } from '@/platform/bus'
 import { device } from '@/platform/device'
-import { answerModal, feedback, resetFeedback } from '@/platform/feedback'
+import { answerModal, feedback, resetFeedback, toastHistory } from '@/platform/feedback'
 import { nav, navigateTo, reLaunch, resetNavigation, switchTab } from '@/platform/navigation'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import { isTabRoute } from '@/common/pages'
@@ -105,6 +105,8 @@ function screen(w: VueWrapper) {
 }
 
 export const toastText = (): string => (feedback.slot?.kind === 'toast' ? feedback.slot.title : '')
+/** Every toast shown since the test began, oldest first. */
+export const toastsShown = (): string[] => toastHistory.map((t) => t.title)
 export const loadingText = (): string | null => (feedback.slot?.kind === 'loading' ? feedback.slot.title : null)
 export const modal = () => feedback.modals[0]
 export const confirmModal = () => answerModal(true)
