@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_OPEN_URL?: string
   readonly VITE_APP_VERSION?: string
   readonly VITE_UPDATE_HOST?: string
+  readonly VITE_EXPOSE_NAV?: string
 }
 
 declare module '*.vue' {

@@ -4,7 +4,7 @@ import { installAppValues } from './common/app'
 import { ENTRY_ROUTE } from './common/pages'
 import { onHide, onLaunch, onShow } from './common/startup'
 import { closeLaunchScreen } from './platform/launch'
-import { reLaunch } from './platform/navigation'
+import { navigateBack, navigateTo, reLaunch } from './platform/navigation'
 import './styles/shell.css'
 import './styles/app.css'
 
@@ -17,3 +17,8 @@ void reLaunch(ENTRY_ROUTE)
 app.mount('#app')
 
 document.addEventListener('visibilitychange', () => (document.hidden ? onHide() : onShow()))
+
+// Measurement builds (npm run bench) drive the stack from outside; other builds drop this.
+if (import.meta.env.VITE_EXPOSE_NAV === '1') {
+  Object.assign(window, { __vantiroNav: { navigateTo, navigateBack } })
+}

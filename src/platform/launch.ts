@@ -1,7 +1,10 @@
 // The launch picture is part of the page itself (index.html), so it shows before any script
 // runs; the shell closes it once the entry screen has rendered.
 export function closeLaunchScreen(): void {
-  document.getElementById('launch')?.remove()
+  const launch = document.getElementById('launch')
+  if (!launch) return
+  launch.remove()
+  performance.mark('vantiro:first-screen')
 }
 
 export function isLaunchScreenUp(): boolean {
