@@ -1,11 +1,20 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
-import { rpxPlugin } from './build/rpx.ts'
+import { rpxPlugin, rpxTemplateTransform } from './build/rpx.ts'
 import { staticDir } from './build/static.ts'
 
 export default defineConfig({
-  plugins: [vue(), staticDir('static')],
+  plugins: [
+    vue({
+      template: {
+        // "/static/..." addresses stay addresses (served from static/), not module imports
+        transformAssetUrls: { includeAbsolute: false },
+        compilerOptions: { nodeTransforms: [rpxTemplateTransform as never] },
+      },
+    }),
+    staticDir('static'),
+  ],
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },

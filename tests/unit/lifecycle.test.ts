@@ -8,6 +8,9 @@ import { registerShellScreen } from '@/platform/screens'
 import { changeSearchInput, startPullDownRefresh, tapSearchInput, tapTitleButton } from '@/platform/window'
 import { mountShell, settle, waitForLoad } from '../helpers/app'
 
+const Plain = defineComponent({ render: () => h('div', 'screen') })
+for (const route of ROUTES.keys()) registerShellScreen(route, () => Promise.resolve({ default: Plain }))
+
 // A probe screen that records every hook it receives, opened under the window of a real route.
 const log: string[] = []
 

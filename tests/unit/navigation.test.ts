@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { buildRoute, parseQuery, resolveRoute } from '@/platform/route'
 import { nav, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/platform/navigation'
 import { ROUTES } from '@/common/pages'
+import { registerShellScreen } from '@/platform/screens'
 import { mountShell, routes, settle, waitForLoad } from '../helpers/app'
+import { defineComponent, h } from 'vue'
+
+// The stack's rules do not depend on what screens show: every route opens a plain stand-in.
+const Plain = defineComponent({ render: () => h('div', 'screen') })
+for (const route of ROUTES.keys()) registerShellScreen(route, () => Promise.resolve({ default: Plain }))
 
 const known = (r: string) => ROUTES.has(r)
 

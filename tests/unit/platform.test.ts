@@ -7,6 +7,12 @@ import { getStorageSync, getStorageText, setStorageSync } from '@/platform/stora
 import { ChatSocket, QUEUE_LIMIT } from '@/platform/socket'
 import { mountShell, routes, settle } from '../helpers/app'
 import { reLaunch } from '@/platform/navigation'
+import { registerShellScreen } from '@/platform/screens'
+import { ROUTES } from '@/common/pages'
+import { defineComponent, h } from 'vue'
+
+const Plain = defineComponent({ render: () => h('div', 'screen') })
+for (const route of ROUTES.keys()) registerShellScreen(route, () => Promise.resolve({ default: Plain }))
 
 describe('event bus', () => {
   it('delivers synchronously to present listeners only, without replay', () => {
