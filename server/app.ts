@@ -50,7 +50,10 @@ const handlers = new Map<string, Handler>()
 
 /** Registers an operation; the path is matched without leading slashes and case-sensitively. */
 export function route(path: string, handler: Handler): void {
-  handlers.set(path.replace(/^\/+/, ''), handler)
+  const key = path.replace(/^\/+/, '')
+  // two areas answering one operation would silently lose one of them
+  if (handlers.has(key)) throw new Error(`operation ${key} is registered twice`)
+  handlers.set(key, handler)
 }
 
 export function text(v: unknown): string {
@@ -124,7 +127,9 @@ export function createHandler(options: ServerOptions) {
       res.end()
       return
     }
-    const url = new URL(req.url ?? '/', 'http://localhost')
+    // A path written with a leading "/" after apiurl arrives as "//api/...", which URL would
+    // read as a host name; collapse the leading slashes first.
+    const url = new URL((req.url ?? '/').replace(/^\/+/, '/'), 'http://localhost')
     const path = decodeURIComponent(url.pathname).replace(/^\/+/, '')
     const handler = handlers.get(path)
     if (handler) {

@@ -43,6 +43,8 @@ export function usePager<T>(options: PagerOptions<T>) {
     failed: false,
   }) as PagerState<T>
   let generation = 0
+  // The page the next request asks for: after a failure, the same page again.
+  let nextPage = 1
 
   const defaultLast = (rows: T[], all: T[], total: number | undefined) => {
     if (total !== undefined && all.length >= total) return true
@@ -66,9 +68,11 @@ export function usePager<T>(options: PagerOptions<T>) {
     if (!outcome.ok) {
       state.failed = true
       state.status = 'more'
+      nextPage = page
       return false
     }
     state.failed = false
+    nextPage = page + 1
     state.list = page === 1 ? [...outcome.rows] : [...state.list, ...outcome.rows]
     if (outcome.total !== undefined) state.total = outcome.total
     state.page = page
@@ -82,14 +86,14 @@ export function usePager<T>(options: PagerOptions<T>) {
     generation++
     state.busy = false
     state.total = undefined
+    nextPage = 1
     return load(1)
   }
 
   /** Loads the next page unless one is under way or the list has ended. */
   function more(): Promise<boolean> {
     if (state.busy || state.status === 'nomore') return Promise.resolve(false)
-    if (!state.loaded || (state.failed && state.list.length === 0)) return load(1)
-    return load(state.page + 1)
+    return load(nextPage)
   }
 
   /** Empties the list (a refused reload clears what was shown). */
@@ -101,6 +105,7 @@ export function usePager<T>(options: PagerOptions<T>) {
     state.status = 'more'
     state.total = undefined
     state.loaded = false
+    nextPage = 1
   }
 
   return { state, reload, more, clear }

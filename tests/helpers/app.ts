@@ -76,11 +76,10 @@ export async function openScreen(route: string, query: Record<string, RouteValue
   return screen(w)
 }
 
-export async function waitForLoad(): Promise<void> {
-  for (let i = 0; i < 50; i++) {
-    await settle(1)
-    if (nav.top?.state === 'loaded') break
-  }
+/** Waits until the screen on top has loaded (a cold screen chunk can take a while to compile). */
+export async function waitForLoad(timeout = 8000): Promise<void> {
+  const until = Date.now() + timeout
+  while (nav.top?.state !== 'loaded' && Date.now() < until) await settle(1)
   await settle()
 }
 

@@ -70,6 +70,26 @@ describe('pager', () => {
     expect(asked).toEqual([1, 1])
   })
 
+  it('a failed reload of a re-sorted list retries page 1, not the next page of the old order', async () => {
+    const asked: number[] = []
+    let fail = false
+    const p = usePager<number>({
+      pageSize: 1,
+      fetch: async (n) => {
+        asked.push(n)
+        return fail ? { ok: false } : { ok: true, rows: [n] }
+      },
+    })
+    await p.reload()
+    await p.more()
+    fail = true
+    await p.reload()
+    fail = false
+    await p.more()
+    expect(asked).toEqual([1, 2, 1, 1])
+    expect(p.state.list).toEqual([1])
+  })
+
   it('ends when the server total is reached, and ignores a second request while one runs', async () => {
     const gate = deferred<PageOutcome<number>>()
     let calls = 0
