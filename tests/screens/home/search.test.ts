@@ -187,15 +187,28 @@ describe('searching and paging', () => {
     expect(sentTo('api/index/goodsSearch')).toHaveLength(2)
   })
 
-  it('a first page lost in transport changes nothing; a further page lost shows 网络错误 and can be tried again', async () => {
+  it('a first page lost in transport keeps what was shown; scrolling tries that search again, never page 2', async () => {
     scriptResults({ 笔: { 1: rows(1, 10) } }, { 笔: 30 })
     const s = await openSearch()
     await confirmField('笔')
     failNetwork('api/index/goodsSearch')
     await confirmField('本')
     expect(s.findAll('.result')).toHaveLength(10)
+    expect(toastsShown().filter((t) => t === '网络错误')).toHaveLength(1)
+    expect(s.find('.load-more')?.dataset.status).toBe('more')
+    scriptResults({ 本: { 1: rows(31, 10) } }, { 本: 30 })
     await bottom()
-    expect(toastsShown().filter((t) => t === '网络错误')).toHaveLength(2)
+    expect(lastSearch()).toMatchObject({ key: '本', p: '1' })
+    expect(s.findAll('.result')).toHaveLength(10)
+  })
+
+  it('a further page lost shows 网络错误 and the same page can be tried again', async () => {
+    scriptResults({ 笔: { 1: rows(1, 10) } }, { 笔: 30 })
+    const s = await openSearch()
+    await confirmField('笔')
+    failNetwork('api/index/goodsSearch')
+    await bottom()
+    expect(toastsShown()).toContain('网络错误')
     expect(s.find('.load-more')?.dataset.status).toBe('more')
     scriptResults({ 笔: { 2: rows(11, 10) } }, { 笔: 30 })
     await bottom()
