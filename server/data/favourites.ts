@@ -49,4 +49,18 @@ export const favourites = {
   byId(uid: number, id: number): Favourite | undefined {
     return listOf(uid).find((f) => f.id === id)
   },
+  /** Removes the user's favourite of that kind by the favourite's own id. */
+  removeById(uid: number, kind: FavouriteKind, id: number): boolean {
+    const list = listOf(uid)
+    const i = list.findIndex((f) => f.id === id && f.kind === kind)
+    if (i < 0) return false
+    list.splice(i, 1)
+    return true
+  },
+  /** How many users keep this target as a favourite. */
+  count(kind: FavouriteKind, target: number): number {
+    let n = 0
+    for (const list of byUser.values()) if (list.some((f) => f.kind === kind && f.target === target)) n++
+    return n
+  },
 }

@@ -6,7 +6,9 @@ export const E2E = {
   serverPort: Number(process.env.E2E_SERVER_PORT ?? 18787),
   appPort: Number(process.env.E2E_APP_PORT ?? 14173),
   smsCode: '123456',
-  distDir: '.tmp/e2e-dist',
+  get distDir() {
+    return `.tmp/e2e-dist-${this.appPort}`
+  },
 }
 
 export const apiurl = `http://127.0.0.1:${E2E.serverPort}/`

@@ -1,0 +1,135 @@
+import { int, ok, refuse, route, text, type Ctx, type Reply } from '../app'
+import { abs, activities, goods, type Activity, type Goods } from '../data/catalog'
+
+// The flash sale and the other activity pages. The app names an activity by its type id
+// (`active_type_id`, also carried by goods as `active_id`); the catalogue keeps its own record
+// ids, so goods are mapped to their activity's type here.
+
+const FLASH = 5
+const SLOT_HOURS = 2
+/** Slots shown either side of the running one. */
+const SLOTS_BEFORE = 2
+const SLOTS_AFTER = 2
+
+const typeOf = (g: Goods): number => activities.find((a) => a.active_id === g.active_id)?.active_type_id ?? 0
+const activityOfType = (type: number): Activity | undefined => activities.find((a) => a.active_type_id === type)
+const onSaleOfType = (type: number): Goods[] => goods.filter((g) => g.on_sale && typeOf(g) === type)
+
+// ---- flash sale ----------------------------------------------------------------------------
+
+interface FlashStock {
+  left: number
+  sold: number
+}
+
+/** Stock per slot and goods ("slot:goods"), kept while the server runs. */
+const flashStock = new Map<string, FlashStock>()
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** Slot ids are the slot's start hour plus one, so they are stable through the day. */
+function slotStartHour(id: number): number | undefined {
+  const h = id - 1
+  return Number.isInteger(h) && h >= 0 && h < 24 && h % SLOT_HOURS === 0 ? h : undefined
+}
+
+function slotStatus(startHour: number, now = new Date()): number {
+  const minutes = now.getHours() * 60 + now.getMinutes()
+  if (minutes < startHour * 60) return 2
+  if (minutes >= (startHour + SLOT_HOURS) * 60) return 0
+  return 1
+}
+
+function todaysSlots(now = new Date()) {
+  const running = Math.floor(now.getHours() / SLOT_HOURS) * SLOT_HOURS
+  const slots = []
+  for (let k = -SLOTS_BEFORE; k <= SLOTS_AFTER; k++) {
+    const start = running + k * SLOT_HOURS
+    if (start < 0 || start >= 24) continue
+    slots.push({
+      id: start + 1,
+      start_time: `${pad(start)}:00`,
+      // the last slot of the day ends at 24:00, which the app reads as the next midnight
+      end_time: `${pad(start + SLOT_HOURS)}:00`,
+      status: slotStatus(start, now),
+    })
+  }
+  return slots
+}
+
+function slotGoods(startHour: number): Goods[] {
+  const pool = onSaleOfType(FLASH)
+  if (!pool.length) return []
+  const first = (startHour / SLOT_HOURS) * 3
+  const picked = new Set<Goods>()
+  for (let j = 0; j < 4; j++) picked.add(pool[(first + j) % pool.length])
+  return [...picked]
+}
+
+function stockOf(slotId: number, g: Goods): FlashStock {
+  const key = `${slotId}:${g.goods_id}`
+  let s = flashStock.get(key)
+  if (!s) {
+    // one goods of every few is already sold out, so rows show every button state
+    const left = (g.goods_id + slotId) % 5 === 0 ? 0 : 5 + ((g.goods_id * 7 + slotId) % 40)
+    s = { left, sold: 10 + ((g.goods_id + slotId * 3) % 60) }
+    flashStock.set(key, s)
+  }
+  return s
+}
+
+function flashRows(slotId: number, startHour: number, origin: string) {
+  return slotGoods(startHour).map((g) => {
+    const s = stockOf(slotId, g)
+    const all = s.left + s.sold
+    return {
+      goods_id: g.goods_id,
+      picture: abs(origin, g.picture),
+      goods_name: g.goods_name,
+      active_price: g.active_price,
+      show_price: g.price,
+      goods_number: s.left,
+      rate: all ? Math.round((s.sold / all) * 100) : 0,
+    }
+  })
+}
+
+// ---- activity pages ------------------------------------------------------------------------
+
+function activityPage(ctx: Ctx): Reply {
+  const { fields, origin } = ctx
+  const type = int(fields.active_type_id, 0)
+  const activity = activityOfType(type)
+  if (!activity) return refuse('活动不存在')
+  const head = { active_banner: abs(origin, activity.banner), active_type_name: activity.name }
+  if (type === FLASH) {
+    return ok({ miaosha_info: todaysSlots() }, 'ok', head)
+  }
+  const all = onSaleOfType(type)
+  const p = Math.max(1, int(fields.p, 1))
+  const limit = Math.min(50, Math.max(1, int(fields.limit, 10)))
+  const list = all.slice((p - 1) * limit, p * limit).map((g) => ({
+    goods_id: g.goods_id,
+    picture: abs(origin, g.picture),
+    goods_name: g.goods_name,
+    price: g.price,
+    active_price: g.active_price,
+    volume: g.volume,
+    goods_number: Math.floor(g.volume / 3),
+    evaluateNumber: g.evaluateNumber,
+    active_id: type,
+  }))
+  return ok({ list }, 'ok', { ...head, total: all.length })
+}
+
+export function registerPromotions(): void {
+  route('api/index/getActiveGoods', activityPage)
+  route('api/Index/getActiveGoods', activityPage)
+
+  route('api/index/getMiaoshalist', ({ fields, origin }) => {
+    const id = int(fields.mid, -1)
+    const start = slotStartHour(id)
+    if (start === undefined || text(fields.mid) === '') return refuse('场次不存在')
+    return ok(flashRows(id, start, origin))
+  })
+}
