@@ -51,28 +51,57 @@ function toast(title: string, duration?: number) {
   showToast({ title, icon: 'none', duration })
 }
 
+/**
+ * Downloads the full installer (Android) and hands it to the system; answers whether that
+ * worked. Shared by the start routine and the about screen, which differ only in what they
+ * show when it fails.
+ */
+export async function downloadInstaller(): Promise<boolean> {
+  const r = await downloadUpdate(`${config.apiurl}down/vantiro.apk`)
+  if (r.ok) installFromFile(r.file)
+  return r.ok
+}
+
 export async function fallback(failureText: string): Promise<void> {
   if (device.system === 'Android') {
-    const r = await downloadUpdate(`${config.apiurl}down/vantiro.apk`)
-    if (r.ok) installFromFile(r.file)
-    else toast(failureText)
+    if (!(await downloadInstaller())) toast(failureText)
   } else if (device.system === 'iOS') {
     openStorePage(config.iosurl)
   }
 }
 
+export type PackageFailure = 'download' | 'install'
+
+/**
+ * Downloads and installs the update package at `url` and restarts the app (after
+ * `beforeRestart`, if given). Answers which step failed; on success the app is restarting.
+ */
+export async function updatePackage(url: unknown, beforeRestart?: () => void): Promise<PackageFailure | null> {
+  const r = await downloadUpdate(typeof url === 'string' ? url : '')
+  if (!r.ok) return 'download'
+  const installed = await installPackage(r.file).catch(() => false)
+  if (!installed) return 'install'
+  beforeRestart?.()
+  restartApp()
+  return null
+}
+
+function announceRestart(): void {
+  hideLoading()
+  toast('应用将重启以完成更新')
+}
+
 export async function installWgt(file: LocalFile): Promise<void> {
   const installed = await installPackage(file).catch(() => false)
   if (!installed) return fallback(INSTALL_FAILED)
-  hideLoading()
-  toast('应用将重启以完成更新')
+  announceRestart()
   restartApp()
 }
 
 export async function downWgt(url: unknown): Promise<void> {
-  const r = await downloadUpdate(typeof url === 'string' ? url : '')
-  if (r.ok) return installWgt(r.file)
-  return fallback(DOWNLOAD_FAILED)
+  const failed = await updatePackage(url, announceRestart)
+  if (failed === 'download') return fallback(DOWNLOAD_FAILED)
+  if (failed === 'install') return fallback(INSTALL_FAILED)
 }
 
 /** Reacts to the version check as the start routine does. */
