@@ -1,6 +1,30 @@
 import { registerVersion } from './version'
+import { registerHome } from './home'
+import { registerAccount } from './account'
+import { registerPromotions } from './promotions'
+import { registerFavourites } from './favourites'
+import { registerGoods } from './goods'
+import { registerCart } from './cart'
+import { registerAddress } from './address'
+import { registerOrder } from './order'
+import { registerMe } from './me'
+import { registerUpload } from './upload'
+import { registerCartOps } from './cartops'
+import { registerAftersale } from './aftersale'
 
 // Each area of the API registers its operations here.
 export function registerModules(): void {
   registerVersion()
+  registerHome()
+  registerAccount()
+  registerPromotions()
+  registerFavourites()
+  registerMe()
+  registerUpload()
+  registerGoods()
+  registerCart()
+  registerAddress()
+  registerOrder()
+  registerCartOps()
+  registerAftersale()
 }

@@ -1,0 +1,146 @@
+import { int, ok, refuse, route, text, type Fields, type Reply } from '../app'
+import { abs } from '../data/catalog'
+import {
+  advanceDemo, afterSalesOf, CARRIERS, KINDS, REASONS, removeAfterSale, requestAfterSale, sendReturn, type Kind,
+} from '../data/aftersale'
+import { addReview, amount, dateTime, finishOrder, orderOf, RECEIVED, type Order } from '../data/orders'
+import { requireUser, type User } from '../users'
+
+// After the purchase: delivery progress, rating a received order, after-sale requests with
+// their list, the carriers and the return tracking number.
+
+const PAGE = 10
+const MAX_PICTURES = 3
+const MAX_TEXT = 500
+/** How long the demo's shop and runners take for each step (ship, review, receive a return). */
+const STEP_MS = Number(process.env.DEMO_STEP_MS ?? 4000)
+
+function withUser(fields: Fields, then: (user: User) => Reply, status = 0): Reply {
+  const who = requireUser(fields)
+  if ('refusal' in who) return status === 0 ? who.refusal : refuse(who.refusal.msg, status)
+  return then(who.user)
+}
+
+function progressOf(o: Order): string[] {
+  const steps: string[] = [`${dateTime(o.created)} 订单已提交`]
+  if (o.paid_at) steps.push(`${dateTime(o.paid_at)} 订单已支付，等待配送员取货`)
+  if (o.shipped_at) steps.push(`${dateTime(o.shipped_at)} 配送员${o.rider?.name ?? ''}已取货，正在配送到${o.address.school_name}${o.address.dormitory_num}`)
+  if (o.received_at) steps.push(`${dateTime(o.received_at)} 您已确认收货，交易成功`)
+  if (o.status === 5) steps.push('订单已取消')
+  return steps.reverse()
+}
+
+interface RatingIn {
+  og_id: number
+  score: number
+  content: string
+  imgs: string[]
+}
+
+/** The ratings as the app sends them: a JSON array with one entry per line of the order. */
+function ratingsOf(raw: unknown, o: Order): RatingIn[] | string {
+  let list: unknown
+  try {
+    list = typeof raw === 'string' ? JSON.parse(raw) : raw
+  } catch {
+    return '评价信息错误'
+  }
+  if (!Array.isArray(list) || !list.length) return '评价信息错误'
+  const out: RatingIn[] = []
+  for (const e of list) {
+    if (!e || typeof e !== 'object') return '评价信息错误'
+    const entry = e as Record<string, unknown>
+    const line = o.lines.find((l) => l.og_id === int(entry.og_id, -1))
+    if (!line || out.some((r) => r.og_id === line.og_id)) return '评价信息错误'
+    const score = int(entry.score, 0)
+    if (score < 1 || score > 5) return '请选择商品星级'
+    const content = text(entry.content)
+    if (!content) return '请对每个商品填写评价'
+    if (content.length > MAX_TEXT) return '评价内容过长'
+    const imgs = text(entry.imgs).split(',').map((s) => s.trim()).filter(Boolean)
+    if (imgs.length > MAX_PICTURES || imgs.some((u) => !/^https?:\/\//.test(u))) return '评价图片错误'
+    out.push({ og_id: line.og_id, score, content, imgs })
+  }
+  if (out.length !== o.lines.length) return '请对每个商品填写评价'
+  return out
+}
+
+export function registerAftersale(): void {
+  const timer = setInterval(() => advanceDemo(STEP_MS), 1000)
+  timer.unref?.()
+
+  route('api/order/postInfo', ({ fields }) =>
+    withUser(fields, (user) => {
+      const o = orderOf(user.uid, fields.orderid)
+      return o ? ok(progressOf(o)) : refuse('订单不存在')
+    }))
+
+  route('api/goods/orderEvaluate', ({ fields }) =>
+    withUser(fields, (user) => {
+      const o = orderOf(user.uid, fields.order_id)
+      if (!o) return refuse('订单不存在')
+      if (o.status !== RECEIVED) return refuse(o.status > RECEIVED ? '该订单已评价' : '该订单还不能评价')
+      const ratings = ratingsOf(fields.evaInfo, o)
+      if (typeof ratings === 'string') return refuse(ratings)
+      for (const r of ratings) {
+        const line = o.lines.find((l) => l.og_id === r.og_id)!
+        addReview({ goods_id: line.goods_id, uid: user.uid, user_name: user.name, user_avat: user.avatar, scores: r.score, content: r.content, thumbs: r.imgs })
+      }
+      finishOrder(user.uid, o.order_id)
+      return ok(null, '评价成功')
+    }))
+
+  route('api/order/asSubmit', ({ fields }) =>
+    withUser(fields, (user) => {
+      const type = int(fields.type, 0)
+      if (!(type in KINDS)) return refuse('请选择申请服务')
+      const reason = text(fields.audit_reason)
+      if (!REASONS.includes(reason)) return refuse('请选择申请原因')
+      const issue = text(fields.audit_issue)
+      if (issue.length > MAX_TEXT) return refuse('问题描述过长')
+      const out = requestAfterSale(user.uid, fields.og_id, { type: type as Kind, reason, issue })
+      if (out.ok) return ok(null, '提交成功')
+      return refuse(out.reason === 'missing' ? '订单商品不存在' : out.reason === 'exists' ? '该商品已申请售后' : '该订单不能申请售后')
+    }))
+
+  // The records are the user's own: the token is checked on every page.
+  route('api/Order/asRecord', ({ fields, origin }) =>
+    withUser(fields, (user) => {
+      const all = afterSalesOf(user.uid)
+      const p = Math.max(1, int(fields.p, 1))
+      const list = all.slice((p - 1) * PAGE, p * PAGE).map(({ record, order, line }) => ({
+        og_id: record.og_id,
+        order_id: order.order_id,
+        type: record.type,
+        audit_reason: record.reason,
+        goods: [{
+          og_goods_thumb: abs(origin, line.picture),
+          og_goods_name: line.goods_name,
+          og_goods_price: amount(order, line.price),
+          og_goods_num: line.num,
+          audit_status: line.audit_status,
+        }],
+      }))
+      return ok({ list, total: all.length })
+    }, -1))
+
+  route('api/order/sh_del', ({ fields }) =>
+    withUser(fields, (user) => {
+      const out = removeAfterSale(user.uid, fields.og_id)
+      if (out.ok) return ok(null, '删除成功')
+      return refuse(out.reason === 'missing' ? '售后记录不存在' : '售后未完成，暂不能删除')
+    }))
+
+  route('api/order/wuliu', ({ fields }) => withUser(fields, () => ok(CARRIERS.map((name) => ({ name })))))
+
+  route('api/order/subUserPost', ({ fields }) =>
+    withUser(fields, (user) => {
+      const carrier = text(fields.express_type)
+      if (!CARRIERS.includes(carrier)) return refuse('请选择物流公司')
+      const number = text(fields.express_no).trim()
+      if (!/^[A-Za-z0-9-]{4,40}$/.test(number)) return refuse('请填写正确的快递单号')
+      const out = sendReturn(user.uid, fields.og_id, carrier, number)
+      if (out.ok) return ok(null, '提交成功')
+      return refuse(out.reason === 'missing' ? '售后记录不存在' : '当前售后状态不能提交单号')
+    }))
+}
