@@ -23,7 +23,7 @@ process.on('SIGINT', stop)
 process.on('SIGTERM', stop)
 
 start(process.execPath, ['--import', 'tsx', 'server/main.ts'], { DEMO_PORT: serverPort })
-start('npx', ['vite', '--port', appPort, '--strictPort', '--bypass-lock', '--host', '127.0.0.1', '--clearScreen', 'false'], {
+start(process.execPath, ['node_modules/vite/bin/vite.js', '--port', appPort, '--strictPort', '--bypass-lock', '--host', '127.0.0.1', '--clearScreen', 'false'], {
   VITE_APIURL: process.env.VITE_APIURL ?? `http://localhost:${serverPort}/`,
 })
 setTimeout(() => {

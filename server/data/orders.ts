@@ -1,5 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { activities, goods as allGoods, pic, type Goods, type Sku } from './catalog'
+import { FLASH, flashWindow } from './flash'
 import type { Address } from './addresses'
 
 // Shop orders and what they depend on: prices under running activities, the freight rule,
@@ -40,7 +41,10 @@ export function freightFor(goodsCents: number): number {
 
 export function runningActivityOf(g: Goods, now = Date.now()) {
   const a = activities.find((x) => x.active_id === g.active_id)
-  return a && a.start <= now && now < a.end ? a : undefined
+  if (!a) return undefined
+  // flash-sale goods sell at their activity price during their slot of the day
+  const window = a.active_type_id === FLASH ? flashWindow(g, new Date(now)) : a
+  return window && window.start <= now && now < window.end ? a : undefined
 }
 
 /** The price a SKU sells at now, in cents: its activity price while the activity runs. */

@@ -1,4 +1,5 @@
 import { int, ok, refuse, route, text, type Ctx, type Fields } from '../app'
+import { flashWindow } from '../data/flash'
 import { abs, activities, goodsById, type Goods } from '../data/catalog'
 import { favourites } from '../data/favourites'
 import { dateTime, POSTAGE_RULE, reviewsOf, runningActivityOf, unitCents, yuan } from '../data/orders'
@@ -37,8 +38,10 @@ function goodsDetail({ fields, origin }: Ctx) {
   if (!g || !g.on_sale) return refuse('商品不存在或已下架')
   const user = optionalUser(fields)
   const activity = activities.find((a) => a.active_id === g.active_id)
-  // the times count down only where the goods is shown under its own activity
-  const times = activity && int(fields.active_id, 0) === activity.active_type_id ? activity : undefined
+  // the times count down only where the goods is shown under its own activity; flash-sale
+  // goods count down to the slot the flash-sale screen sells them in
+  const own = activity && int(fields.active_id, 0) === activity.active_type_id ? activity : undefined
+  const times = own?.active_type_id === 5 ? flashWindow(g) : own
   const first = g.skus[0]
   return ok({
     goods_id: g.goods_id,

@@ -1,19 +1,10 @@
 import { int, ok, refuse, route, text, type Ctx, type Reply } from '../app'
-import { abs, activities, goods, type Activity, type Goods } from '../data/catalog'
+import { abs, type Goods } from '../data/catalog'
+import { activityOfType, FLASH, onSaleOfType, slotGoods, slotStartHour, todaysSlots } from '../data/flash'
 
 // The flash sale and the other activity pages. The app names an activity by its type id
 // (`active_type_id`, also carried by goods as `active_id`); the catalogue keeps its own record
 // ids, so goods are mapped to their activity's type here.
-
-const FLASH = 5
-const SLOT_HOURS = 2
-/** Slots shown either side of the running one. */
-const SLOTS_BEFORE = 2
-const SLOTS_AFTER = 2
-
-const typeOf = (g: Goods): number => activities.find((a) => a.active_id === g.active_id)?.active_type_id ?? 0
-const activityOfType = (type: number): Activity | undefined => activities.find((a) => a.active_type_id === type)
-const onSaleOfType = (type: number): Goods[] => goods.filter((g) => g.on_sale && typeOf(g) === type)
 
 // ---- flash sale ----------------------------------------------------------------------------
 
@@ -25,46 +16,6 @@ interface FlashStock {
 /** Stock per slot and goods ("slot:goods"), kept while the server runs. */
 const flashStock = new Map<string, FlashStock>()
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** Slot ids are the slot's start hour plus one, so they are stable through the day. */
-function slotStartHour(id: number): number | undefined {
-  const h = id - 1
-  return Number.isInteger(h) && h >= 0 && h < 24 && h % SLOT_HOURS === 0 ? h : undefined
-}
-
-function slotStatus(startHour: number, now = new Date()): number {
-  const minutes = now.getHours() * 60 + now.getMinutes()
-  if (minutes < startHour * 60) return 2
-  if (minutes >= (startHour + SLOT_HOURS) * 60) return 0
-  return 1
-}
-
-function todaysSlots(now = new Date()) {
-  const running = Math.floor(now.getHours() / SLOT_HOURS) * SLOT_HOURS
-  const slots = []
-  for (let k = -SLOTS_BEFORE; k <= SLOTS_AFTER; k++) {
-    const start = running + k * SLOT_HOURS
-    if (start < 0 || start >= 24) continue
-    slots.push({
-      id: start + 1,
-      start_time: `${pad(start)}:00`,
-      // the last slot of the day ends at 24:00, which the app reads as the next midnight
-      end_time: `${pad(start + SLOT_HOURS)}:00`,
-      status: slotStatus(start, now),
-    })
-  }
-  return slots
-}
-
-function slotGoods(startHour: number): Goods[] {
-  const pool = onSaleOfType(FLASH)
-  if (!pool.length) return []
-  const first = (startHour / SLOT_HOURS) * 3
-  const picked = new Set<Goods>()
-  for (let j = 0; j < 4; j++) picked.add(pool[(first + j) % pool.length])
-  return [...picked]
-}
 
 function stockOf(slotId: number, g: Goods): FlashStock {
   const key = `${slotId}:${g.goods_id}`
