@@ -84,6 +84,18 @@ describe('countdown', () => {
     expect(clock(s)).toBe('01:01:01')
   })
 
+  it.each([
+    ['a flash-sale goods', { active_id: '5' }, {}, true],
+    ['a flash-sale goods opened without the activity', {}, { active_id: 5 }, true],
+    ['another activity', { active_id: '9' }, { active_id: 9 }, false],
+    ['no activity', {}, { active_id: 0 }, false],
+  ])('a start ahead says "秒杀活动暂未开始" only for flash-sale goods: %s', async (_n, query, record, shown) => {
+    answerGoods({ ...GOODS, ...record, start_time_date: at(Date.now() + 3600_000), end_time_date: at(Date.now() + 7200_000) })
+    reply('api/goods/getPrice', ok(sku()))
+    await openDetail({ goodsid: '1001', ...query })
+    expect(toastsShown().includes('秒杀活动暂未开始')).toBe(shown)
+  })
+
   it('shows 3, 2, 1, 0 seconds a second apart and then stops; the timer ends with the screen', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     answerGoods({ ...GOODS, start_time_date: at(Date.now() - 60000), end_time_date: at(Date.now() + 3900) })
