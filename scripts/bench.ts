@@ -94,7 +94,7 @@ async function main() {
     console.log(`first screen rendered: median ${median(times).toFixed(0)} ms after navigation start (4x CPU slowdown, ${RUNS} runs: ${times.map((t) => t.toFixed(0)).join(', ')})`)
 
     // 3. Heap across 50 push-and-back cycles.
-    const screen = '/pages/me/setting/help-center'
+    const screen = process.env.BENCH_SCREEN ?? '/pages/me/setting/help-center'
     // The cycles run inside the page so that the driver's own bookkeeping stays out of the heap.
     // Kept as text: the script runner's helpers must not leak into code evaluated in the page.
     const cycle = (n: number) =>
