@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { api, toast, toastFailure, type SuccessTest } from '@/common/request'
+import { api, toast, toastFailure, type ApiResult, type SuccessTest } from '@/common/request'
 import { bus } from '@/platform/bus'
 import { getSystemInfoSync } from '@/platform/device'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
@@ -253,6 +253,29 @@ export function useBusy() {
     }
   }
   return { busy, guard, release: () => (busy.value = false) }
+}
+
+// ---------------------------------------------------------------------------------------
+// Sending a form
+
+/**
+ * The send of an account form: the loading indicator goes up, the checks run (the first
+ * failure's message takes its place), the request goes out and a failure is shown (a
+ * transport failure only with `networkToast`, which some forms leave silent). Answers the
+ * successful result, or null when nothing more is to happen.
+ */
+export async function sendForm<T>(
+  checks: readonly Check[],
+  request: () => Promise<ApiResult<T>>,
+  { networkToast = true }: { networkToast?: boolean } = {},
+): Promise<Extract<ApiResult<T>, { ok: true }> | null> {
+  showLoading({ title: '加载中' })
+  if (!passes(checks)) return null
+  const result = await request()
+  hideLoading()
+  if (result.ok) return result
+  if (result.refused || networkToast) toastFailure(result)
+  return null
 }
 
 // ---------------------------------------------------------------------------------------
