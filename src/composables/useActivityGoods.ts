@@ -1,13 +1,17 @@
 import { ref } from 'vue'
 import { toastFailure, type ApiResult } from '@/common/request'
 import { usePager } from '@/composables/usePager'
-import { usePage } from '@/platform/lifecycle'
+import { onLoad, onReachBottom, usePage } from '@/platform/lifecycle'
+import { navigateTo } from '@/platform/navigation'
+import { buildRoute } from '@/platform/route'
 import { setNavigationBarTitle } from '@/platform/window'
 import type { GoodsListItem } from '@/components/goods/list.vue'
 
 // The one load procedure of the activity goods screens: ten goods a page, the title (and on
 // some screens the banner) from the reply, refused or not. A first page shorter than a full
 // page ends the list; later pages end it once the goods shown reach the reply's `total`.
+// The screen's `id` is its activity type; the first page is asked when the screen loads and
+// the next one each time it reaches the bottom.
 
 export const ACTIVITY_PAGE_SIZE = 10
 
@@ -16,8 +20,8 @@ export interface ActivityPageData {
 }
 
 export interface ActivityGoodsOptions {
-  /** Sends the request for page `p` (1 is the first page, sent on load). */
-  request: (p: number) => Promise<ApiResult<ActivityPageData>>
+  /** Sends the request for page `p` (1 is the first page, sent on load) of the activity type. */
+  request: (p: number, activeTypeId: string) => Promise<ApiResult<ActivityPageData>>
   /** Refusal statuses of a later page that end the list with the server's message. */
   endingStatuses: number[]
 }
@@ -31,6 +35,7 @@ function numberOrUndefined(v: unknown): number | undefined {
 export function useActivityGoods(options: ActivityGoodsOptions) {
   const page = usePage()
   const banner = ref('')
+  const activeTypeId = ref('')
 
   function takeHead(reply: Record<string, unknown>) {
     if (typeof reply.active_type_name === 'string') setNavigationBarTitle(reply.active_type_name, page)
@@ -40,7 +45,7 @@ export function useActivityGoods(options: ActivityGoodsOptions) {
   const pager = usePager<GoodsListItem>({
     pageSize: ACTIVITY_PAGE_SIZE,
     async fetch(p) {
-      const result = await options.request(p)
+      const result = await options.request(p, activeTypeId.value)
       if (result.ok) {
         if (p === 1) takeHead(result.reply)
         const rows = Array.isArray(result.data?.list) ? result.data.list : []
@@ -69,5 +74,18 @@ export function useActivityGoods(options: ActivityGoodsOptions) {
     },
   })
 
-  return { pager, state: pager.state, banner, load: pager.reload, more: pager.more }
+  onLoad((query) => {
+    activeTypeId.value = query.id ?? ''
+    void pager.reload()
+  })
+  onReachBottom(() => void pager.more())
+
+  return { pager, state: pager.state, banner, activeTypeId }
+}
+
+/** Opens the goods detail of an activity's goods; an undefined `activeId` stays out of the route. */
+export function openActivityGoods(goodsId: GoodsListItem['goods_id'], activeId?: GoodsListItem['active_id']): void {
+  void navigateTo(
+    buildRoute('/pages/goods/goods-detail/goods-detail', { type: 'activity', active_id: activeId, goodsid: goodsId ?? '' }),
+  ).catch(() => {})
 }
