@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- test stand-in screens */
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { ROUTES } from '@/common/pages'
