@@ -1,33 +1,12 @@
 // @vitest-environment node
-import { Readable } from 'node:stream'
-import type { IncomingMessage, ServerResponse } from 'node:http'
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createHandler } from '../app'
 import { resetCodes, smsClock } from '../data/sms'
 import { DEMO_USER, seedUsers } from '../users'
 import { registerAccount } from './account'
+import { callOperation } from '../testing'
 
 // The account rules called through the real request handler, without a socket.
-const handle = createHandler({ allowedOrigins: [] })
-
-async function call(path: string, fields: Record<string, unknown> = {}): Promise<{ statusCode: number; body: Record<string, any> }> { // eslint-disable-line @typescript-eslint/no-explicit-any
-  const body = Buffer.from(JSON.stringify(fields))
-  const req = Object.assign(Readable.from([body]), {
-    url: `/${path}`,
-    method: 'POST',
-    headers: { host: 'demo.test', 'content-type': 'application/json' },
-  }) as unknown as IncomingMessage
-  let out = ''
-  const res = {
-    statusCode: 200,
-    setHeader() {},
-    end(chunk?: string | Buffer) {
-      out = chunk ? chunk.toString() : ''
-    },
-  } as unknown as ServerResponse
-  await handle(req, res)
-  return { statusCode: res.statusCode, body: JSON.parse(out) }
-}
+const call = callOperation
 
 let n = 0
 const freshMobile = () => `1391000${String(++n).padStart(4, '0')}`

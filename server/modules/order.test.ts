@@ -1,8 +1,5 @@
 // @vitest-environment node
-import { Readable } from 'node:stream'
-import type { IncomingMessage, ServerResponse } from 'node:http'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { createHandler } from '../app'
 import { cartOf } from '../data/cart'
 import { goods } from '../data/catalog'
 import { dormsOf } from '../data/dorms'
@@ -13,30 +10,10 @@ import { registerAddress } from './address'
 import { registerCart } from './cart'
 import { registerGoods } from './goods'
 import { registerOrder } from './order'
+import { callOperation } from '../testing'
 
 // The shop's rules called through the real request handler, without a socket.
-const handle = createHandler({ allowedOrigins: [] })
-
-type Body = { status: number; msg: string; data: any; [k: string]: any } // eslint-disable-line @typescript-eslint/no-explicit-any
-
-async function call(path: string, fields: Record<string, unknown> = {}): Promise<Body> {
-  const body = Buffer.from(JSON.stringify(fields))
-  const req = Object.assign(Readable.from([body]), {
-    url: `/${path}`,
-    method: 'POST',
-    headers: { host: 'demo.test', 'content-type': 'application/json' },
-  }) as unknown as IncomingMessage
-  let out = ''
-  const res = {
-    statusCode: 200,
-    setHeader() {},
-    end(chunk?: string | Buffer) {
-      out = chunk ? chunk.toString() : ''
-    },
-  } as unknown as ServerResponse
-  await handle(req, res)
-  return JSON.parse(out)
-}
+const call = async (path: string, fields: Record<string, unknown> = {}) => (await callOperation(path, fields)).body
 
 beforeAll(() => {
   registerGoods()

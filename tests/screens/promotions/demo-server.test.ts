@@ -1,31 +1,13 @@
-import { Readable } from 'node:stream'
-import type { IncomingMessage, ServerResponse } from 'node:http'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { createHandler } from '../../../server/app'
 import { registerFavourites } from '../../../server/modules/favourites'
 import { registerPromotions } from '../../../server/modules/promotions'
 import { favourites } from '../../../server/data/favourites'
 import { createUser, signIn } from '../../../server/users'
+import { callOperation } from '../../../server/testing'
 
 // The demo server's favourites and promotions, called through its own request handling.
-const handle = createHandler({ allowedOrigins: [] })
-
-async function call(path: string, fields: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
-  const body = Buffer.from(JSON.stringify(fields))
-  const req = Object.assign(Readable.from([body]), {
-    url: `/${path}`, method: 'POST', headers: { 'content-type': 'application/json', host: 'demo.test' },
-  }) as unknown as IncomingMessage
-  return new Promise((resolve) => {
-    const res = {
-      statusCode: 200,
-      setHeader() {},
-      end(out: string) {
-        resolve(JSON.parse(out))
-      },
-    } as unknown as ServerResponse
-    void handle(req, res)
-  })
-}
+const call = async (path: string, fields: Record<string, unknown> = {}): Promise<Record<string, unknown>> =>
+  (await callOperation(path, fields)).body
 
 let me: { uid: string; token: string }
 beforeAll(() => {
