@@ -1,38 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/common/config'
 import { DOWNLOAD_FAILED, INSTALL_FAILED, onLaunch } from '@/common/startup'
 import { device } from '@/platform/device'
 import { feedback, toastHistory } from '@/platform/feedback'
 import { getStorageSync } from '@/platform/storage'
-import { updateHooks } from '@/platform/update'
-import { failNetwork, http, HttpResponse, sent, server } from '../helpers/server'
-
-const PACKAGE = `${config.apiurl}down/update/vantiro.wgt`
-const INSTALLER = `${config.apiurl}down/vantiro.apk`
+import { failNetwork, sent } from '../helpers/server'
+import { file, INSTALLER, observeUpdates, PACKAGE, updates, version } from '../helpers/update'
 
 const toasts: { title: string; duration?: number }[] = []
-let restarts = 0
-let opened: string[] = []
-let handed: string[] = []
 
-function version(body: object, status = 200) {
-  server.use(http.get(`${config.apiurl}api/index/updateVersion`, () => HttpResponse.json(body, { status })))
-}
-function file(url: string, status: number, body = 'PKG') {
-  server.use(http.get(url, () => new HttpResponse(status === 200 ? body : 'missing', { status })))
-}
-
+observeUpdates()
 beforeEach(() => {
   toasts.length = 0
-  restarts = 0
-  opened = []
-  handed = []
-  vi.spyOn(updateHooks, 'reload').mockImplementation(() => void restarts++)
-  vi.spyOn(updateHooks, 'openUrl').mockImplementation((u) => void opened.push(u))
-  vi.spyOn(updateHooks, 'handOver').mockImplementation((f) => void handed.push(f.name))
-})
-afterEach(() => {
-  device.system = 'Web'
 })
 
 async function launch() {
@@ -88,7 +67,7 @@ describe('start routine', () => {
     file(PACKAGE, 200)
     await launch()
     expect(toasts.map((t) => t.title)).toEqual(['Vantiro版本更新了，后台正在更新中', '应用将重启以完成更新'])
-    expect(restarts).toBe(1)
+    expect(updates.restarts).toBe(1)
   })
 })
 
@@ -100,7 +79,7 @@ describe('update fallback', () => {
     file(INSTALLER, 404)
     await launch()
     expect(toasts.map((t) => t.title)).toEqual(['Vantiro版本更新了，后台正在更新中', INSTALL_FAILED])
-    expect(restarts).toBe(0)
+    expect(updates.restarts).toBe(0)
   })
 
   it('Android: a failed package download hands the downloaded installer over, silently', async () => {
@@ -109,7 +88,7 @@ describe('update fallback', () => {
     file(PACKAGE, 404)
     file(INSTALLER, 200)
     await launch()
-    expect(handed).toEqual(['vantiro.apk'])
+    expect(updates.handed).toEqual(['vantiro.apk'])
     expect(toasts.map((t) => t.title)).toEqual(['Vantiro版本更新了，后台正在更新中'])
   })
 
@@ -127,7 +106,7 @@ describe('update fallback', () => {
     version({ is_new: 1, url: PACKAGE })
     file(PACKAGE, 404)
     await launch()
-    expect(opened).toEqual([config.iosurl])
+    expect(updates.opened).toEqual([config.iosurl])
     expect(toasts.map((t) => t.title)).toEqual(['Vantiro版本更新了，后台正在更新中'])
   })
 
@@ -135,8 +114,8 @@ describe('update fallback', () => {
     version({ is_new: 1, url: PACKAGE })
     file(PACKAGE, 404)
     await launch()
-    expect(opened).toEqual([])
-    expect(handed).toEqual([])
+    expect(updates.opened).toEqual([])
+    expect(updates.handed).toEqual([])
   })
 
   it.each([
@@ -148,7 +127,7 @@ describe('update fallback', () => {
     version({ is_new: 1, url })
     await launch()
     expect(sent.map((r) => r.url)).toHaveLength(1)
-    expect(opened).toEqual([config.iosurl])
-    expect(restarts).toBe(0)
+    expect(updates.opened).toEqual([config.iosurl])
+    expect(updates.restarts).toBe(0)
   })
 })

@@ -1,38 +1,16 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { config } from '@/common/config'
 import { device } from '@/platform/device'
-import { updateHooks } from '@/platform/update'
 import { cancelModal, confirmModal, modal, openScreen, settle, tap, toastsShown } from '../../helpers/app'
-import { failNetwork, hold, http, HttpResponse, sent, server } from '../../helpers/server'
+import { failNetwork, hold, sent } from '../../helpers/server'
+import { file, INSTALLER, observeUpdates, PACKAGE, updates, version } from '../../helpers/update'
 
 const ABOUT = 'pages/me/setting/aboutus'
-const PACKAGE = `${config.apiurl}down/update/vantiro.wgt`
-const INSTALLER = `${config.apiurl}down/vantiro.apk`
 
-let restarts = 0
-let opened: string[] = []
-let handed: string[] = []
-
-function version(body: object, status = 200) {
-  server.use(http.get(`${config.apiurl}api/index/updateVersion`, () => HttpResponse.json(body, { status })))
-}
-function file(url: string, status: number, body = 'PKG') {
-  server.use(http.get(url, () => new HttpResponse(status === 200 ? body : 'missing', { status })))
-}
 const downloads = () => sent.filter((r) => r.url.includes('/down/')).map((r) => r.url)
 
 beforeAll(() => import('@/pages/me/setting/aboutus.vue'))
-beforeEach(() => {
-  restarts = 0
-  opened = []
-  handed = []
-  vi.spyOn(updateHooks, 'reload').mockImplementation(() => void restarts++)
-  vi.spyOn(updateHooks, 'openUrl').mockImplementation((u) => void opened.push(u))
-  vi.spyOn(updateHooks, 'handOver').mockImplementation((f) => void handed.push(f.name))
-})
-afterEach(() => {
-  device.system = 'Web'
-})
+observeUpdates()
 
 async function checkByHand() {
   const s = await openScreen(ABOUT)
@@ -66,7 +44,7 @@ describe('about screen', () => {
     file(PACKAGE, 200)
     await checkByHand()
     expect(toastsShown()).toEqual(['Vantiro版本更新了，后台正在更新中'])
-    expect(restarts).toBe(1)
+    expect(updates.restarts).toBe(1)
     expect(modal()).toBeUndefined()
   })
 
@@ -83,8 +61,8 @@ describe('about screen', () => {
     cancelModal()
     await settle()
     expect(downloads()).toEqual([PACKAGE])
-    expect(handed).toEqual([])
-    expect(restarts).toBe(0)
+    expect(updates.handed).toEqual([])
+    expect(updates.restarts).toBe(0)
   })
 
   it('Android: confirming downloads the full installer and hands it over', async () => {
@@ -95,7 +73,7 @@ describe('about screen', () => {
     await checkByHand()
     confirmModal()
     await settle()
-    expect(handed).toEqual(['vantiro.apk'])
+    expect(updates.handed).toEqual(['vantiro.apk'])
   })
 
   it('Android: a failed installer download is only logged', async () => {
@@ -107,7 +85,7 @@ describe('about screen', () => {
     await checkByHand()
     confirmModal()
     await settle()
-    expect(handed).toEqual([])
+    expect(updates.handed).toEqual([])
     expect(toastsShown()).toEqual(['Vantiro版本更新了，后台正在更新中'])
     expect(warn).toHaveBeenCalled()
   })
@@ -122,7 +100,7 @@ describe('about screen', () => {
     await checkByHand()
     confirmModal()
     await settle()
-    expect(opened).toEqual(pages)
+    expect(updates.opened).toEqual(pages)
     expect(downloads()).toEqual([PACKAGE])
   })
 
