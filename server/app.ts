@@ -66,6 +66,12 @@ export function int(v: unknown, fallback = 0): number {
   return Number.isFinite(n) ? n : fallback
 }
 
+/** A whole number written with digits only; anything else is 0. */
+export function wholeNumber(v: unknown): number {
+  const s = text(v).trim()
+  return /^\d+$/.test(s) ? Number(s) : 0
+}
+
 export function newToken(): string {
   return randomBytes(24).toString('hex')
 }

@@ -75,6 +75,16 @@ export function requireUser(fields: Fields): { user: User } | { refusal: Reply }
   return { user }
 }
 
+/**
+ * Runs an operation for the signed-in user named by `uid` and `token`, or answers the
+ * sign-in refusal (with `status` when the operation refuses with another code).
+ */
+export function withUser<R extends Reply>(fields: Fields, then: (user: User) => R, status = 0): R | Reply {
+  const who = requireUser(fields)
+  if ('refusal' in who) return status === 0 ? who.refusal : refuse(who.refusal.msg, status)
+  return then(who.user)
+}
+
 /** The seeded demo account (documented in the README). */
 export const DEMO_USER = { mobile: '13800000000', password: 'vantiro123' }
 

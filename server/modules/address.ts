@@ -2,7 +2,7 @@ import { int, ok, refuse, route, text, type Fields, type Reply } from '../app'
 import { addressesOf, detailShape, listShape, removeAddress, saveAddress, userAddress } from '../data/addresses'
 import { dormById, dormsOf } from '../data/dorms'
 import { provinceById, schoolById } from '../data/schools'
-import { requireUser, type User } from '../users'
+import { withUser, type User } from '../users'
 
 // Campus delivery addresses of the signed-in user, and the dormitory buildings of a school.
 
@@ -17,10 +17,6 @@ export function regionOf(provinceId: unknown, schoolId: unknown) {
   return { province_id: province.region_id, province_name: province.region_name, school_id: school.region_id, school_name: school.region_name }
 }
 
-function withUser(fields: Fields, then: (user: User) => Reply): Reply {
-  const who = requireUser(fields)
-  return 'refusal' in who ? who.refusal : then(who.user)
-}
 
 function save(user: User, fields: Fields): Reply {
   const receiver = text(fields.receiver)

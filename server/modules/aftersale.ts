@@ -1,10 +1,10 @@
-import { int, ok, refuse, route, text, type Fields, type Reply } from '../app'
+import { int, ok, refuse, route, text } from '../app'
 import { abs } from '../data/catalog'
 import {
   advanceDemo, afterSalesOf, CARRIERS, KINDS, REASONS, removeAfterSale, requestAfterSale, sendReturn, type Kind,
 } from '../data/aftersale'
 import { addReview, amount, dateTime, finishOrder, orderOf, RECEIVED, type Order } from '../data/orders'
-import { requireUser, type User } from '../users'
+import { withUser } from '../users'
 
 // After the purchase: delivery progress, rating a received order, after-sale requests with
 // their list, the carriers and the return tracking number.
@@ -15,11 +15,6 @@ const MAX_TEXT = 500
 /** How long the demo's shop and runners take for each step (ship, review, receive a return). */
 const STEP_MS = Number(process.env.DEMO_STEP_MS ?? 4000)
 
-function withUser(fields: Fields, then: (user: User) => Reply, status = 0): Reply {
-  const who = requireUser(fields)
-  if ('refusal' in who) return status === 0 ? who.refusal : refuse(who.refusal.msg, status)
-  return then(who.user)
-}
 
 function progressOf(o: Order): string[] {
   const steps: string[] = [`${dateTime(o.created)} 订单已提交`]

@@ -1,8 +1,8 @@
-import { ok, refuse, route, text, type Fields, type Reply } from '../app'
+import { ok, refuse, route, wholeNumber } from '../app'
 import { abs, goodsById } from '../data/catalog'
 import { cartLine, cartLinesByIds, cartOf, removeCartLines, setCartNum } from '../data/cart'
 import { cents, runningActivityOf, unitCents, yuan } from '../data/orders'
-import { requireUser, type User } from '../users'
+import { withUser } from '../users'
 
 // The cart tab: the user's lines grouped by the activity whose price they are charged at,
 // quantity changes and deleting lines. A line's prices are those an order made from it now
@@ -12,15 +12,7 @@ import { requireUser, type User } from '../users'
 const SHELVED = 1
 const SKU_GONE = 3
 
-function withUser(fields: Fields, then: (user: User) => Reply): Reply {
-  const who = requireUser(fields)
-  return 'refusal' in who ? who.refusal : then(who.user)
-}
 
-function wholeNumber(v: unknown): number {
-  const s = text(v).trim()
-  return /^\d+$/.test(s) ? Number(s) : 0
-}
 
 function cartGroups(uid: number, origin: string) {
   const groups = new Map<number, unknown[]>()

@@ -2,7 +2,7 @@ import { int, ok, refuse, route, text, type Fields, type Reply } from '../app'
 import { abs, goodsById } from '../data/catalog'
 import { circlePostById, circlePosts, marketItemById, marketItems } from '../data/community'
 import { favourites, type FavouriteKind } from '../data/favourites'
-import { DEMO_USER, findByMobile, requireUser, type User } from '../users'
+import { DEMO_USER, findByMobile, withUser, type User } from '../users'
 
 // The signed-in user's favourites: goods, circle posts and second-hand items, listed a page at
 // a time (a page past the last one is refused with status 0, which ends the app's list) and
@@ -18,10 +18,6 @@ function pageOf<T>(rows: T[], fields: Fields): { rows: T[] } | { refusal: Reply 
   return { rows: rows.slice(start, start + limit) }
 }
 
-function withUser(fields: Fields, then: (user: User) => Reply): Reply {
-  const who = requireUser(fields)
-  return 'refusal' in who ? who.refusal : then(who.user)
-}
 
 function removal(user: User, kind: FavouriteKind, id: unknown): Reply {
   const n = int(id, -1)

@@ -1,9 +1,9 @@
-import { int, ok, refuse, route, text, type Fields, type Reply } from '../app'
+import { int, ok, refuse, route, text } from '../app'
 import { abs } from '../data/catalog'
 import { feedbackEntries, feedbackTypes, helpTopics, riderStates } from '../data/me'
 import { ordersOf, RECEIVED, SHIPPED, UNPAID } from '../data/orders'
 import { picture } from '../pictures'
-import { requireUser, type User } from '../users'
+import { withUser, type User } from '../users'
 
 // The me area: the profile and its edit, the runner state, the order counters, feedback and
 // the help topics.
@@ -12,10 +12,6 @@ const MAX_NAME = 16
 const MAX_FEEDBACK = 500
 const MAX_PICTURES = 9
 
-function withUser(fields: Fields, then: (user: User) => Reply): Reply {
-  const who = requireUser(fields)
-  return 'refusal' in who ? who.refusal : then(who.user)
-}
 
 function isWebAddress(v: string): boolean {
   try {

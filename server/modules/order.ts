@@ -1,4 +1,4 @@
-import { int, ok, refuse, route, text, type Fields, type Reply } from '../app'
+import { int, ok, refuse, route, text, wholeNumber, type Fields, type Reply } from '../app'
 import { abs, goodsById } from '../data/catalog'
 import { addressById, userAddress, type Address } from '../data/addresses'
 import { cartLinesByIds, removeCartLines } from '../data/cart'
@@ -7,7 +7,7 @@ import {
   ordersOf, payWithBalance, settlePayment, STATUS_TEXT, unitCents, yuan, type ChangeOutcome, type NewLine, type Order,
   type OrderStatus, type Want,
 } from '../data/orders'
-import { requireUser, type User } from '../users'
+import { withUser, type User } from '../users'
 
 // Orders: the stock check at the delivery point, creation from a buy-now line or from cart
 // lines, payment (wallet balance, or payment data for Alipay and WeChat Pay that the app's
@@ -16,11 +16,6 @@ import { requireUser, type User } from '../users'
 const OUT_OF_STOCK = '当前配送点库存不足'
 const PAGE = 10
 
-function withUser(fields: Fields, then: (user: User) => Reply, status = 0): Reply {
-  const who = requireUser(fields)
-  if ('refusal' in who) return status === 0 ? who.refusal : refuse(who.refusal.msg, status)
-  return then(who.user)
-}
 
 /** The creation object arrives as JSON text (or, from other clients, as an object). */
 function objOf(fields: Fields): Record<string, unknown> | undefined {
@@ -34,10 +29,6 @@ function objOf(fields: Fields): Record<string, unknown> | undefined {
   }
 }
 
-function wholeNumber(v: unknown): number {
-  const s = text(v).trim()
-  return /^\d+$/.test(s) ? Number(s) : 0
-}
 
 type Lines = { lines: NewLine[]; ids?: number[] } | { refusal: Reply }
 
