@@ -11,6 +11,8 @@ import { registerMe } from './me'
 import { registerUpload } from './upload'
 import { registerCartOps } from './cartops'
 import { registerAftersale } from './aftersale'
+import { registerActivitymatch } from './activitymatch'
+import { registerShare } from './share'
 
 // Each area of the API registers its operations here.
 export function registerModules(): void {
@@ -27,4 +29,6 @@ export function registerModules(): void {
   registerOrder()
   registerCartOps()
   registerAftersale()
+  registerActivitymatch()
+  registerShare()
 }
