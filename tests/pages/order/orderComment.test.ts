@@ -4,7 +4,7 @@ import { preview } from '@/platform/media'
 import { hasScreenFile, loadScreen } from '@/platform/screens'
 import { failNetwork, hold, reply, sentTo } from '../../helpers/server'
 import { loadingText, openScreen, routes, settle, signedIn, tap, toastsShown, type } from '../../helpers/app'
-import { pick, pictureFile, uploaded } from '../me/media-helpers'
+import { pick, pictureFile, uploaded } from '../../screens/me/media-helpers'
 import { okReply, refusal, refuseOtherScreens } from './support'
 
 const ROUTE = 'pages/order/orderComment'

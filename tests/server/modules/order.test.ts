@@ -1,16 +1,16 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest'
-import { cartOf } from '../data/cart'
-import { goods } from '../data/catalog'
-import { dormsOf } from '../data/dorms'
-import { depotStock, orderCounts, POSTAGE_RULE } from '../data/orders'
-import { schools } from '../data/schools'
-import { createUser, signIn } from '../users'
-import { registerAddress } from './address'
-import { registerCart } from './cart'
-import { registerGoods } from './goods'
-import { registerOrder } from './order'
-import { callOperation } from '../testing'
+import { cartOf } from '../../../server/data/cart'
+import { goods } from '../../../server/data/catalog'
+import { dormsOf } from '../../../server/data/dorms'
+import { depotStock, orderCounts, POSTAGE_RULE } from '../../../server/data/orders'
+import { schools } from '../../../server/data/schools'
+import { createUser, signIn } from '../../../server/users'
+import { registerAddress } from '../../../server/modules/address'
+import { registerCart } from '../../../server/modules/cart'
+import { registerGoods } from '../../../server/modules/goods'
+import { registerOrder } from '../../../server/modules/order'
+import { callOperation } from '../../../server/testing'
 
 // The shop's rules called through the real request handler, without a socket.
 const call = async (path: string, fields: Record<string, unknown> = {}) => (await callOperation(path, fields)).body

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { bus } from '@/platform/bus'
-import { openScreen, routes, signedIn, tap, topQuery, topRoute } from '../../helpers/app'
-import { reply } from '../../helpers/server'
+import { openScreen, routes, signedIn, tap, topQuery, topRoute } from '../../../helpers/app'
+import { reply } from '../../../helpers/server'
 
 const ME = 'pages/tabbar/me/me'
 

@@ -2,9 +2,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { bus } from '@/platform/bus'
 import { nav, navigateBack } from '@/platform/navigation'
 import { tapTitleButton } from '@/platform/window'
-import { openScreen, routes, settle, signedIn, tap, toastText, topQuery, topRoute, type } from '../../helpers/app'
-import { failNetwork, hold, reply, sentTo } from '../../helpers/server'
-import { ADDRESS, ok, warmScreens } from './support'
+import { openScreen, routes, settle, signedIn, tap, toastText, topQuery, topRoute, type } from '../../../helpers/app'
+import { failNetwork, hold, reply, sentTo } from '../../../helpers/server'
+import { ADDRESS, ok, warmScreens } from '../../order/support'
 
 const LIST = 'pages/me/edit-address/edit-address'
 const FORM = 'pages/me/new-address/new-address'

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { bus } from '@/platform/bus'
 import { nav, navigateBack } from '@/platform/navigation'
-import { cancelModal, confirmModal, modal, openScreen, settle, signedIn, tap, toastText, topQuery, topRoute } from '../../helpers/app'
-import { failNetwork, hold, reply, sentTo } from '../../helpers/server'
-import { ok, warmScreens } from './support'
+import { cancelModal, confirmModal, modal, openScreen, settle, signedIn, tap, toastText, topQuery, topRoute } from '../../../helpers/app'
+import { failNetwork, hold, reply, sentTo } from '../../../helpers/server'
+import { ok, warmScreens } from '../../order/support'
 
 const LIST = 'pages/me/order/orderList'
 const OPENER = 'pages/order/success'
