@@ -53,6 +53,8 @@ export interface AppEvents {
   agoods: boolean
   /** An order was rated. */
   comment: Nothing
+  /** An order or its after-sale state changed (paid, rated, after-sale asked, return sent): lists of orders are stale. */
+  orderChanged: Nothing
   /** A notice was opened. */
   msg: Nothing
   /** A pushed chat frame, as the socket received it. */
