@@ -11,6 +11,7 @@ import { registerMe } from './me'
 import { registerUpload } from './upload'
 import { registerCartOps } from './cartops'
 import { registerAftersale } from './aftersale'
+import { registerWallet } from './wallet'
 import { registerActivitymatch } from './activitymatch'
 import { registerShare } from './share'
 
@@ -29,6 +30,7 @@ export function registerModules(): void {
   registerOrder()
   registerCartOps()
   registerAftersale()
+  registerWallet()
   registerActivitymatch()
   registerShare()
 }

@@ -8,6 +8,7 @@ import {
   type OrderStatus, type Want,
 } from '../data/orders'
 import { withUser, type User } from '../users'
+import { settleRecharge } from '../data/wallet'
 
 // Orders: the stock check at the delivery point, creation from a buy-now line or from cart
 // lines, payment (wallet balance, or payment data for Alipay and WeChat Pay that the app's
@@ -181,6 +182,8 @@ export function registerOrder(): void {
 
   // What the payment stand-in calls once the user approves: the provider's own confirmation.
   route('api/pay/settle', ({ fields }) => {
+    const recharge = settleRecharge(text(fields.provider), fields.orderInfo)
+    if (recharge) return recharge
     const out = settlePayment(text(fields.provider), fields.orderInfo)
     if (out.ok) return ok({ order_id: out.order.order_id }, '支付成功')
     return refuse(out.reason === 'invalid' ? '支付信息无效' : '订单状态已变化，请勿重复支付')
