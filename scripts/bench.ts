@@ -10,6 +10,7 @@ import { chromium, type Page } from 'playwright-core'
 import { build } from 'vite'
 import { findChromium } from '../tests/e2e/env'
 import { serveDist } from '../tests/e2e/static-server'
+import { compareWithFloor } from './bench-floor'
 
 const SERVER_PORT = 18897
 const APP_PORT = 14897
@@ -124,6 +125,8 @@ async function main() {
 
     const extra = await import('./bench-extra').catch(() => null)
     if (extra?.run) await extra.run({ context, appUrl, apiurl })
+
+    await compareWithFloor(browser, appUrl)
   } finally {
     await browser.close()
     demo.kill()

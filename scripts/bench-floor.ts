@@ -1,0 +1,73 @@
+// The home tab against its floor: a plain Vue page (scripts/bench-floor/) that asks the same demo
+// server the same four home requests and renders the same headline. Both are loaded cold in
+// turn (alternating which goes first), under a 4x CPU slowdown at 375x812, and timed from
+// navigation start to the first headline on screen; both pages' gzipped JavaScript and CSS
+// are counted.
+import { createServer } from 'node:http'
+import { resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import type { Browser } from 'playwright-core'
+import { build } from 'vite'
+import { serveDist } from '../tests/e2e/static-server'
+
+const FLOOR_PORT = 14898
+const RUNS = 9
+const HEADLINE = `document.querySelector('.scroll-msg .headline')`
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+
+interface Load {
+  ms: number
+  bytes: number
+}
+
+async function load(browser: Browser, url: string): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+  const page = await context.newPage()
+  const sizes: Promise<number>[] = []
+  page.on('response', (res) => {
+    const type = res.request().resourceType()
+    if ((type !== 'script' && type !== 'stylesheet') || !res.url().startsWith(url)) return
+    sizes.push(res.body().then((b) => gzipSync(b, { level: 9 }).length, () => 0))
+  })
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.goto(url)
+  await page.waitForFunction(HEADLINE, undefined, { timeout: 60000, polling: 'raf' })
+  const ms = (await page.evaluate('performance.now()')) as number
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await page.waitForLoadState('networkidle')
+  const bytes = (await Promise.all(sizes)).reduce((a, b) => a + b, 0)
+  await context.close()
+  return { ms, bytes }
+}
+
+export async function compareWithFloor(browser: Browser, appUrl: string): Promise<void> {
+  const outDir = resolve('.tmp/bench-floor-dist')
+  await build({ root: resolve('scripts/bench-floor'), configFile: false, logLevel: 'warn', base: './', build: { outDir, emptyOutDir: true } })
+  const floor = createServer(serveDist(outDir))
+  await new Promise<void>((r) => floor.listen(FLOOR_PORT, '127.0.0.1', r))
+  const floorUrl = `http://127.0.0.1:${FLOOR_PORT}/`
+  try {
+    const app: Load[] = []
+    const bare: Load[] = []
+    for (let i = 0; i < RUNS; i++) {
+      if (i % 2 === 0) {
+        app.push(await load(browser, appUrl))
+        bare.push(await load(browser, floorUrl))
+      } else {
+        bare.push(await load(browser, floorUrl))
+        app.push(await load(browser, appUrl))
+      }
+    }
+    const a = median(app.map((l) => l.ms))
+    const f = median(bare.map((l) => l.ms))
+    console.log(`home headline: app ${a.toFixed(0)} ms, floor page ${f.toFixed(0)} ms, ratio ${(a / f).toFixed(2)} (limit 1.3; 4x CPU slowdown, cold, medians of ${RUNS})`)
+    console.log(`  app:   ${app.map((l) => l.ms.toFixed(0)).join(', ')}`)
+    console.log(`  floor: ${bare.map((l) => l.ms.toFixed(0)).join(', ')}`)
+    console.log(`first screen weight: app ${kb(median(app.map((l) => l.bytes)))}, floor page ${kb(median(bare.map((l) => l.bytes)))} gzipped JavaScript and CSS (limit 55 KB for the app)`)
+  } finally {
+    floor.close()
+  }
+}
