@@ -8,6 +8,9 @@ interface ImportMetaEnv {
   readonly VITE_IOSURL?: string
   readonly VITE_SOCKET_URL?: string
   readonly VITE_WECHAT_OPEN_URL?: string
+  readonly VITE_WECHAT_APPID?: string
+  readonly VITE_WECHAT_ACCESS_TOKEN?: string
+  readonly VITE_WECHAT_OPENID?: string
   readonly VITE_APP_VERSION?: string
   readonly VITE_UPDATE_HOST?: string
   readonly VITE_EXPOSE_NAV?: string

@@ -3,6 +3,8 @@ import globals from 'globals'
 import pluginVue from 'eslint-plugin-vue'
 import tseslint from 'typescript-eslint'
 import vueParser from 'vue-eslint-parser'
+import importX from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'static/**', 'server/uploads/**', '.tmp/**'] },
@@ -32,6 +34,24 @@ export default [
       // markup reaches the DOM only through the sanitising rich-text view
       'vue/no-v-html': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // The platform knows no app rule: the app hands it what it needs at start-up.
+    files: ['src/platform/**/*.{ts,vue}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
+      'import-x/extensions': ['.ts', '.vue', '.js'],
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', {
+        zones: [{
+          target: './src/platform',
+          from: ['./src/common', './src/composables', './src/api', './src/components', './src/pages'],
+          message: 'The platform is handed app values at start-up (src/common/platform-setup.ts) instead.',
+        }],
+      }],
     },
   },
 ]

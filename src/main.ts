@@ -1,17 +1,17 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import { installAppValues } from './common/app'
 import { ENTRY_ROUTE } from './common/pages'
+import { setUpPlatform } from './common/platform-setup'
 import { onHide, onLaunch, onShow } from './common/startup'
 import { closeLaunchScreen } from './platform/launch'
 import { navigateBack, navigateTo, reLaunch } from './platform/navigation'
 import './styles/shell.css'
 import './styles/app.css'
 
-// Start-up: the app-wide values first, then the start routine, then the entry screen; the
-// launch picture closes once that screen has rendered.
+// Start-up: the platform is told about the app, then the start routine runs and the entry
+// screen opens; the launch picture closes once that screen has rendered.
+setUpPlatform()
 const app = createApp(App, { onRendered: closeLaunchScreen })
-installAppValues(app)
 void onLaunch()
 void reLaunch(ENTRY_ROUTE)
 app.mount('#app')

@@ -1,11 +1,9 @@
-import type { App } from 'vue'
 import { showModal, showToast } from '@/platform/feedback'
 import { ChatSocket } from '@/platform/socket'
-import { authLoginInto } from './auth'
 import { config } from './config'
 
-// The values every screen and component can use: apiurl, the chat socket ws, $toast, $alert
-// and authLogin. Scripts import them from here; templates see them as globals.
+// The values every screen and component can use: apiurl, the chat socket ws, $toast and
+// $alert. Scripts import them from here.
 
 export const apiurl = config.apiurl
 
@@ -22,26 +20,4 @@ export function $alert(text: string, then?: unknown): Promise<void> {
   return showModal({ title: '提示', content: text, showCancel: false }).then(() => {
     if (typeof then === 'function') then()
   })
-}
-
-export function installAppValues(app: App): void {
-  Object.assign(app.config.globalProperties, {
-    apiurl,
-    token: '',
-    ws,
-    $toast,
-    $alert,
-    authLogin: () => authLoginInto(null),
-  })
-}
-
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    apiurl: string
-    token: string
-    ws: ChatSocket
-    $toast: typeof $toast
-    $alert: typeof $alert
-    authLogin: () => boolean
-  }
 }

@@ -28,6 +28,10 @@ export const config = {
   socketUrl: env.VITE_SOCKET_URL || apiurl.replace(/^http/, 'ws') + 'chat',
   /** WeChat's open platform, asked for the profile after a WeChat sign-in. */
   wechatOpenUrl: withSlash(env.VITE_WECHAT_OPEN_URL || apiurl),
+  /** The app's registration with WeChat's open platform, and what the stand-in sign-in answers. */
+  wechatAppId: env.VITE_WECHAT_APPID || 'wx0000000000demo',
+  wechatAccessToken: env.VITE_WECHAT_ACCESS_TOKEN || 'demo-wechat-access-token',
+  wechatOpenid: env.VITE_WECHAT_OPENID || 'demo-wechat-openid',
   /** The installed version name. */
   appVersion: env.VITE_APP_VERSION || '1.6.8',
   /** The only host update packages and installers are taken from. */

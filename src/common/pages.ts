@@ -1,40 +1,10 @@
 // The app's one static description of its screens: every route with its window, and the
 // five-entry tab bar. Screens read nothing here directly; the shell applies it.
 
-export type TitleBarKind = 'standard' | 'transparent' | 'none'
+import { WEB_VIEW_ROUTE, type TabBarSettings, type TabEntry, type TitleButton, type WindowSettings } from '@/platform/types'
 
-export interface TitleButton {
-  /** A text, or one glyph of the title-bar icon font (a private-use character). */
-  text?: string
-  glyph?: string
-  /** px, or a length in rpx such as "38rpx". */
-  fontSize?: string
-  color?: string
-  autoWidth?: boolean
-  transparent?: boolean
-}
-
-export interface SearchField {
-  placeholder: string
-  autoFocus?: boolean
-  disabled?: boolean
-  align?: 'left' | 'center'
-  background?: string
-  borderRadius?: string
-  placeholderColor?: string
-}
-
-export interface WindowSettings {
-  title: string
-  pullDownRefresh: boolean
-  titleBar: TitleBarKind
-  buttons: TitleButton[]
-  searchField?: SearchField
-  statusBarText: 'dark' | 'light'
-  titleBarColor?: string
-  titleTextColor?: string
-  bounce?: 'none'
-}
+export type { SearchField, TabBarSettings, TabEntry, TitleBarKind, TitleButton, WindowSettings } from '@/platform/types'
+export { WEB_VIEW_ROUTE }
 
 export const APP_NAME = 'Vantiro'
 
@@ -67,7 +37,7 @@ const ENTRIES: Entry[] = [
   ['pages/tabbar/theme/theme_detail/theme_detail', '详情', { titleBar: 'transparent', bounce: 'none' }],
   ['pages/tabbar/theme/theme_detail/reply/reply', '更多回复'],
   ['pages/tabbar/theme/search/search', '搜索', SEARCH_BAR],
-  ['pages/tabbar/theme/searchlist/searchlist', '搜索', SEARCH_BAR],
+  ['pages/tabbar/theme/searchlist/searchlist', '搜索', { ...SEARCH_BAR, searchField: { ...SEARCH_BAR.searchField, autoFocus: false } }],
   ['pages/tabbar/cart/cart', '购物车', { pullDownRefresh: true, buttons: [{ text: '删除', fontSize: '14px' }] }],
   ['pages/tabbar/me/me', null, {
     titleBar: 'transparent', pullDownRefresh: true, statusBarText: 'light',
@@ -181,17 +151,7 @@ export const ROUTES: ReadonlyMap<string, WindowSettings> = new Map(
 /** The first entry is where the app starts. */
 export const ENTRY_ROUTE = ENTRIES[0][0]
 
-/** The web view for server pages; a shell screen, not one of the app's own routes. */
-export const WEB_VIEW_ROUTE = 'platform/web-view'
-
-export interface TabEntry {
-  route: string
-  text: string
-  icon: string
-  selectedIcon: string
-}
-
-export const TAB_BAR = {
+export const TAB_BAR: TabBarSettings = {
   color: '#666666',
   selectedColor: '#e4393c',
   backgroundColor: '#ffffff',
@@ -204,7 +164,7 @@ export const TAB_BAR = {
     { route: 'pages/tabbar/theme/theme', text: '', icon: 'static/img/tabbar/tovel2.png', selectedIcon: 'static/img/tabbar/tovel2.png' },
     { route: 'pages/tabbar/cart/cart', text: '购物车', icon: 'static/img/tabbar/cart.png', selectedIcon: 'static/img/tabbar/cartactive.png' },
     { route: 'pages/tabbar/me/me', text: '我的', icon: 'static/img/tabbar/me.png', selectedIcon: 'static/img/tabbar/meactive.png' },
-  ] as TabEntry[],
+  ] satisfies TabEntry[],
 }
 
 export function isTabRoute(route: string): boolean {

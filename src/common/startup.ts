@@ -2,7 +2,6 @@ import { hideLoading, showToast } from '@/platform/feedback'
 import { device } from '@/platform/device'
 import { request } from '@/platform/http'
 import { setStorageSync } from '@/platform/storage'
-import type { LocalFile } from '@/platform/transfer'
 import {
   downloadUpdate,
   getAppProperties,
@@ -89,13 +88,6 @@ export async function updatePackage(url: unknown, beforeRestart?: () => void): P
 function announceRestart(): void {
   hideLoading()
   toast('应用将重启以完成更新')
-}
-
-export async function installWgt(file: LocalFile): Promise<void> {
-  const installed = await installPackage(file).catch(() => false)
-  if (!installed) return fallback(INSTALL_FAILED)
-  announceRestart()
-  restartApp()
 }
 
 export async function downWgt(url: unknown): Promise<void> {

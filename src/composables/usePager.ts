@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import type { PagerState } from '@/platform/ui/paging'
 
 // The one pager of every list: page counter from 1, a busy flag, the footer state, and a
 // generation number so that a page answered after the list was restarted (re-sorted,
@@ -6,7 +7,7 @@ import { reactive } from 'vue'
 // back to "more" so that reaching the bottom tries the same page again; a failed first page
 // is retried as page 1, never followed by page 2.
 
-export type FooterStatus = 'more' | 'loading' | 'nomore'
+export type { FooterStatus, PagerState } from '@/platform/ui/paging'
 
 export type PageOutcome<T> =
   | { ok: true; rows: T[]; total?: number; /** overrides the end test */ done?: boolean }
@@ -19,17 +20,6 @@ export interface PagerOptions<T> {
   fetch: (page: number) => Promise<PageOutcome<T>>
   /** Ends paging; by default a page shorter than pageSize, or total reached, ends it. */
   isLast?: (rows: T[], all: T[], total: number | undefined, page: number) => boolean
-}
-
-export interface PagerState<T> {
-  list: T[]
-  page: number
-  status: FooterStatus
-  busy: boolean
-  total: number | undefined
-  /** The first page has answered (successfully or not). */
-  loaded: boolean
-  failed: boolean
 }
 
 export function usePager<T>(options: PagerOptions<T>) {

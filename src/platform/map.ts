@@ -1,8 +1,8 @@
-import { config } from '@/common/config'
 import { request } from './http'
 import { getLocation, type Position } from './location'
+import { settings } from './setup'
 
-// Client of the map web service (address `config.mapWebUrl`, key `config.mapWebKey`). The
+// Client of the map web service (the settings' `mapWebUrl` and `mapWebKey`). The
 // requests follow the usual public map REST form: GET with `key`, positions as "lng,lat",
 // JSON replies whose `status` is the text "1" on success. Setting a real service's address
 // (ending in its version folder, e.g. ".../v3/") and key is all it takes to leave the demo.
@@ -32,7 +32,8 @@ function parseLngLat(text: unknown): Position | null {
 const str = (v: unknown): string => (typeof v === 'string' ? v : Array.isArray(v) ? v.join('') : '')
 
 async function call(path: string, fields: Record<string, unknown>): Promise<MapResult<Record<string, unknown>>> {
-  const res = await request({ url: config.mapWebUrl + path, method: 'GET', data: { key: config.mapWebKey, ...fields }, timeout: config.requestTimeout })
+  const { mapWebUrl, mapWebKey, requestTimeout } = settings()
+  const res = await request({ url: mapWebUrl + path, method: 'GET', data: { key: mapWebKey, ...fields }, timeout: requestTimeout })
   if (!res.ok) return { ok: false, error: res.error }
   const body = res.data
   if (!body || typeof body !== 'object') return { ok: false, error: `HTTP ${res.statusCode}: not a map reply` }

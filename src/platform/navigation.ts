@@ -1,7 +1,8 @@
-import { computed, reactive } from 'vue'
-import { isTabRoute, ROUTES, WEB_VIEW_ROUTE, type WindowSettings } from '@/common/pages'
+import { reactive } from 'vue'
 import { createPage, runHooks, type PageInstance } from './page'
 import { resolveRoute, type Query } from './route'
+import { isTabRoute, platformSetup } from './setup'
+import { WEB_VIEW_ROUTE, type WindowSettings } from './types'
 
 // The navigation stack. Screens beneath the top stay alive with their state; tab screens are
 // created on first show and kept until a relaunch. Each operation answers a promise that
@@ -19,7 +20,7 @@ export function registerShellRoute(route: string, window: WindowSettings): void 
 }
 
 function windowOf(route: string): WindowSettings | undefined {
-  return ROUTES.get(route) ?? extraRoutes.get(route)
+  return platformSetup().routes.get(route) ?? extraRoutes.get(route)
 }
 
 function known(route: string): boolean {
@@ -43,8 +44,6 @@ export const nav = {
     return state.stack[state.stack.length - 1]
   },
 }
-
-export const topPage = computed(() => state.stack[state.stack.length - 1])
 
 function fail(op: string, msg: string): Promise<never> {
   console.warn(`[nav] ${op}: ${msg}`)
@@ -168,10 +167,6 @@ export function resetNavigation(): void {
   for (const page of [...state.stack, ...state.tabs]) unload(page)
   state.stack.splice(0)
   state.tabs.splice(0)
-}
-
-export function isKnownRoute(route: string): boolean {
-  return known(route)
 }
 
 export { WEB_VIEW_ROUTE }

@@ -1,6 +1,6 @@
 import { reactive, type InjectionKey } from 'vue'
-import type { WindowSettings } from '@/common/pages'
 import type { Query } from './route'
+import type { WindowSettings } from './types'
 
 export type HookName =
   | 'load' | 'show' | 'hide' | 'ready' | 'unload'
@@ -60,8 +60,4 @@ export function runHooks(page: PageInstance, name: HookName, arg?: unknown): voi
       console.error(`[${page.route}] ${name} failed`, err)
     }
   }
-}
-
-export function hasHooks(page: PageInstance, name: HookName): boolean {
-  return (page.hooks[name]?.length ?? 0) > 0
 }

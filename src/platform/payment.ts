@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
-import { config } from '@/common/config'
-import { request } from './http'
 import { registerOverlay } from './overlays'
+import { platformSetup } from './setup'
 import PaymentSheet from './shell/PaymentSheet.vue'
 
 // In-app payment through Alipay or WeChat Pay, given the server's payment data unchanged. On
@@ -65,20 +64,12 @@ export async function approvePayment(): Promise<void> {
   if (!pending || paymentSheet.busy) return
   const { req } = pending
   paymentSheet.busy = true
-  const res = await request({
-    url: `${config.apiurl}api/pay/settle`,
-    method: 'POST',
-    data: { provider: req.provider, orderInfo: req.orderInfo },
-    timeout: config.requestTimeout,
-  })
+  const settled = await platformSetup()
+    .settlePayment(req)
+    .catch((): { ok: false; msg: string } => ({ ok: false, msg: '网络错误' }))
   if (!pending || pending.req !== req) return
-  const body = res.ok && res.data && typeof res.data === 'object' ? (res.data as { status?: unknown; msg?: unknown }) : null
-  if (body && (body.status === 1 || body.status === '1')) {
-    finish({ ok: true })
-    return
-  }
-  const errMsg = body ? String(body.msg ?? '支付失败') : '网络错误'
-  finish({ ok: false, cancelled: false, errMsg: `requestPayment:fail ${errMsg}` })
+  if (settled.ok) finish({ ok: true })
+  else finish({ ok: false, cancelled: false, errMsg: `requestPayment:fail ${settled.msg}` })
 }
 
 export function requestPayment(req: PaymentRequest): Promise<PaymentResult> {

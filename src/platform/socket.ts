@@ -1,9 +1,9 @@
-import { bus } from './bus'
+import { platformSetup } from './setup'
 
 // The chat socket client. It connects on the first send (or connect()), reconnects with a
 // growing back-off after a drop, and keeps frames sent while disconnected in a short queue
 // that is flushed on the next connection (the oldest are dropped past QUEUE_LIMIT). Every
-// frame that arrives is published as the bus event "getMessage" with { data: text }.
+// frame that arrives is handed to the app's publish hook as { data: text }.
 
 export interface SocketFrame {
   data: string
@@ -48,7 +48,7 @@ export class ChatSocket {
       this.attempts = 0
       for (const frame of this.queue.splice(0)) ws.send(frame)
     }
-    ws.onmessage = (e) => bus.emit('getMessage', { data: typeof e.data === 'string' ? e.data : String(e.data) })
+    ws.onmessage = (e) => platformSetup().publishMessage({ data: typeof e.data === 'string' ? e.data : String(e.data) })
     ws.onclose = () => {
       clearTimeout(timeout)
       if (this.socket === ws) this.socket = null

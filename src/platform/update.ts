@@ -1,4 +1,4 @@
-import { config } from '@/common/config'
+import { settings } from './setup'
 import { downloadFile, type LocalFile } from './transfer'
 
 // Self-update facilities. In the browser an "update package" is a file the server names; it
@@ -26,7 +26,7 @@ export const updateHooks = {
 }
 
 export function getAppProperties(): Promise<AppProperties> {
-  return Promise.resolve({ name: 'Vantiro', version: config.appVersion })
+  return Promise.resolve({ name: settings().appName, version: settings().appVersion })
 }
 
 function isLoopback(host: string): boolean {
@@ -41,7 +41,7 @@ export function isTrustedUpdateUrl(url: string): boolean {
   } catch {
     return false
   }
-  if (u.host !== config.updateHost) return false
+  if (u.host !== settings().updateHost) return false
   return u.protocol === 'https:' || (u.protocol === 'http:' && isLoopback(u.hostname))
 }
 

@@ -1,24 +1,25 @@
-import { APP_NAME, WEB_VIEW_ROUTE, type WindowSettings } from '@/common/pages'
 import { navigateTo, registerShellRoute, type NavResult } from './navigation'
 import { buildRoute } from './route'
 import { registerShellScreen } from './screens'
+import { settings } from './setup'
+import { WEB_VIEW_ROUTE, type WindowSettings } from './types'
 
 // The web view for pages the server serves: a screen of the platform's own, pushed on the
 // stack like any other, so that its back arrow returns to the opener as it was left.
 
-const WINDOW: WindowSettings = {
-  title: APP_NAME,
+const windowOf = (): WindowSettings => ({
+  title: settings().appName,
   pullDownRefresh: false,
   titleBar: 'standard',
   buttons: [],
   statusBarText: 'dark',
-}
+})
 
 let registered = false
 
 function ensureRegistered(): void {
   if (registered) return
-  registerShellRoute(WEB_VIEW_ROUTE, WINDOW)
+  registerShellRoute(WEB_VIEW_ROUTE, windowOf())
   registerShellScreen(WEB_VIEW_ROUTE, () => import('./shell/WebView.vue'))
   registered = true
 }

@@ -1,21 +1,12 @@
 import { reactive } from 'vue'
-import { config } from '@/common/config'
 import { request, type HttpResult } from './http'
 import { registerOverlay } from './overlays'
+import { settings } from './setup'
 import WechatSheet from './shell/WechatSheet.vue'
 
 // Sign-in through WeChat. On a phone this is the platform's OAuth sign-in with the provider
 // "weixin"; in the browser a sheet stands in for the WeChat app, where the user approves or
-// cancels, and an approval answers with the values of the settings below.
-
-const env = import.meta.env
-
-export const wechatSettings = {
-  /** The app's registration with WeChat's open platform. */
-  appId: String(env.VITE_WECHAT_APPID || 'wx0000000000demo'),
-  accessToken: String(env.VITE_WECHAT_ACCESS_TOKEN || 'demo-wechat-access-token'),
-  openid: String(env.VITE_WECHAT_OPENID || 'demo-wechat-openid'),
-}
+// cancels, and an approval answers with the app's WeChat settings.
 
 export type WechatLoginResult =
   | { ok: true; access_token: string; openid: string }
@@ -24,7 +15,7 @@ export type WechatLoginResult =
 /** What the stand-in sheet shows while a sign-in waits for the user. */
 export const wechatAuth = reactive({
   open: false,
-  appId: wechatSettings.appId,
+  appId: '',
 })
 
 let pending: ((result: WechatLoginResult) => void) | null = null
@@ -36,7 +27,7 @@ export function answerWechatAuth(approve: boolean): void {
   wechatAuth.open = false
   resolve?.(
     approve
-      ? { ok: true, access_token: wechatSettings.accessToken, openid: wechatSettings.openid }
+      ? { ok: true, access_token: settings().wechat.accessToken, openid: settings().wechat.openid }
       : { ok: false, error: 'login:fail cancel' },
   )
 }
@@ -48,6 +39,7 @@ export function wechatLogin(): Promise<WechatLoginResult> {
   if (pending) answerWechatAuth(false)
   return new Promise((resolve) => {
     pending = resolve
+    wechatAuth.appId = settings().wechat.appId
     wechatAuth.open = true
   })
 }
@@ -55,9 +47,9 @@ export function wechatLogin(): Promise<WechatLoginResult> {
 /** WeChat's user-info call on the open platform: the HTTP status and the profile body. */
 export function wechatUserInfo(accessToken: string, openid: string): Promise<HttpResult> {
   return request({
-    url: `${config.wechatOpenUrl}sns/userinfo`,
+    url: `${settings().wechat.openUrl}sns/userinfo`,
     method: 'GET',
     data: { access_token: accessToken, openid, lang: 'zh_CN' },
-    timeout: config.requestTimeout,
+    timeout: settings().requestTimeout,
   })
 }

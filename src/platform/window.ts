@@ -1,6 +1,6 @@
-import type { TitleButton } from '@/common/pages'
 import { nav } from './navigation'
 import { runHooks, type PageInstance } from './page'
+import type { TitleButton } from './types'
 
 // Run-time changes of a screen's window: title, title-bar buttons, the search field's text,
 // the pull-down indicator and the scroll position. Each acts on the given screen, or on the

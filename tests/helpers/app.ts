@@ -1,7 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import App from '@/App.vue'
-import { installAppValues } from '@/common/app'
+import { setUpPlatform } from '@/common/platform-setup'
 import { bus } from '@/platform/bus'
 import { device } from '@/platform/device'
 import { answerModal, feedback, resetFeedback, toastHistory } from '@/platform/feedback'
@@ -10,7 +10,9 @@ import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import { isTabRoute } from '@/common/pages'
 import { buildRoute, type RouteValue } from '@/platform/route'
 
-// Screen tests mount the real shell and open screens through the real navigation stack.
+// Screen tests mount the real shell and open screens through the real navigation stack, on
+// the platform configured exactly as the app's start-up configures it.
+setUpPlatform()
 
 let wrapper: VueWrapper | null = null
 
@@ -36,10 +38,7 @@ export async function settle(rounds = 3): Promise<void> {
 
 export function mountShell(): VueWrapper {
   if (!wrapper) {
-    wrapper = mount(App, {
-      attachTo: document.body,
-      global: { plugins: [{ install: installAppValues }] },
-    })
+    wrapper = mount(App, { attachTo: document.body })
   }
   return wrapper
 }

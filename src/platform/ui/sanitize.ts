@@ -1,8 +1,10 @@
 import DOMPurify from 'dompurify'
+import { settings } from '../setup'
 
-// Markup from the server reaches the screen only through here: DOMPurify removes scripts,
-// event handlers, javascript: links and the like, then every inline style is widened so
-// that pictures fit the column. Where DOMPurify cannot do its work (some DOM stand-ins claim
+// Markup from the server reaches the screen only through here (the rich-text view): DOMPurify
+// removes scripts, event handlers, javascript: links and the like, media addresses the server
+// wrote relative to itself are resolved against its base address, then every inline style is
+// widened so that pictures fit the column. Where DOMPurify cannot do its work (some DOM stand-ins claim
 // support and still let scripts through), nothing is trusted: callers show the markup as text.
 
 const WIDTH_RULES = 'max-width:100%!important;height:auto;'
@@ -35,6 +37,20 @@ const CONFIG = {
   ALLOW_DATA_ATTR: false,
 }
 
+const MEDIA_TAGS = new Set(['IMG', 'VIDEO', 'AUDIO', 'SOURCE', 'TRACK'])
+const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i
+
+/** A relative media address ("pic/1.png", "/pic/1.png") as the server means it: under its base. */
+export function resolveMediaUrl(url: string, base = settings().apiurl): string {
+  const u = url.trim()
+  if (!u || HAS_SCHEME.test(u) || u.startsWith('#') || !base) return url
+  try {
+    return new URL(u, base).href
+  } catch {
+    return url
+  }
+}
+
 let hooked = false
 function addHooks(): void {
   if (hooked) return
@@ -44,6 +60,12 @@ function addHooks(): void {
     if (node instanceof Element && node.tagName === 'A' && node.hasAttribute('href')) {
       node.setAttribute('target', '_blank')
       node.setAttribute('rel', 'noopener noreferrer')
+    }
+    if (node instanceof Element && MEDIA_TAGS.has(node.tagName)) {
+      for (const attr of ['src', 'poster']) {
+        const v = node.getAttribute(attr)
+        if (v !== null) node.setAttribute(attr, resolveMediaUrl(v))
+      }
     }
   })
 }
@@ -56,9 +78,4 @@ export function sanitizeRichText(html: unknown): string | null {
   addHooks()
   const clean = DOMPurify.sanitize(source, CONFIG) as unknown as string
   return widenInlineStyles(clean)
-}
-
-/** Tests only: check the environment again. */
-export function resetSanitizerCheck(): void {
-  verdict = undefined
 }

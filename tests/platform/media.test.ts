@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { chooseImage, preview, previewImage } from '@/platform/media'
-import { mountShell, settle } from '../../helpers/app'
+import { mountShell, settle } from '../helpers/app'
 import { cancelChooser, pick, pictureFile } from './media-helpers'
 
 const compressed = new Blob(['small'], { type: 'image/jpeg' })

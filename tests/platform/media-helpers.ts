@@ -1,5 +1,5 @@
 import { CHOOSER_CLASS } from '@/platform/media'
-import { settle } from '../../helpers/app'
+import { settle } from '../helpers/app'
 
 // The picture chooser is a hidden file input on the page; tests play the user picking files.
 
