@@ -146,5 +146,4 @@ export function deliveryProgress(orderid: string) {
   return call('/api/order/postInfo', asUser({ orderid }), (d) => texts(d))
 }
 
-/** The longest rating text the server takes. */
-export const RATING_MAX_LENGTH = 500
+export { RATING_MAX_LENGTH } from './types/order'

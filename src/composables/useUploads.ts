@@ -1,11 +1,13 @@
 import { computed, reactive } from 'vue'
 import { config } from '@/common/config'
 import { isStatusOne } from '@/common/request'
+import { identity } from '@/common/session'
 import { uploadFile, type LocalFile } from '@/platform/transfer'
 
 // Pictures and videos go up one per request to the upload operation; its reply is an ApiReply
 // as text whose `data.img` is the stored file's public address. A reply counts only when it
-// parses and says status 1 with an address: anything else is a failed upload.
+// parses and says status 1 with an address: anything else is a failed upload. Every upload
+// names the signed-in user (`uid`, `token`) beside the screen's own fields.
 
 export const UPLOAD_PATH = 'api/Vedire/videoUp'
 export const UPLOAD_FIELD = 'uploadkey'
@@ -40,7 +42,7 @@ export async function uploadOne(file: LocalFile, options: UploadOptions = {}): P
     url: options.url ?? config.apiurl + UPLOAD_PATH,
     file,
     name: UPLOAD_FIELD,
-    formData: options.formData,
+    formData: { ...identity(), ...options.formData },
     timeout: config.requestTimeout,
   })
   if (!res.ok) return { ok: false }
@@ -60,23 +62,32 @@ export interface UploadItem {
 
 let nextId = 1
 
+export interface QueueOptions extends UploadOptions {
+  /** Told about each upload once it has ended (not for one taken out meanwhile). */
+  onSettled?: (item: UploadItem) => void
+  /** Form fields of one file's upload, on top of `formData`. */
+  fieldsFor?: (file: LocalFile) => Record<string, string>
+}
+
 /**
  * A queue of uploads shown as a row of pictures: each chosen file starts its upload at once
  * (several run side by side) and shows its own state. The row keeps the order of choosing,
  * whatever order the answers come in.
  */
-export function useUploads(options: UploadOptions = {}) {
+export function useUploads(options: QueueOptions = {}) {
   const items = reactive<UploadItem[]>([])
   const running = new Map<number, Promise<void>>()
 
   function start(item: UploadItem): void {
-    const job = uploadOne(item.file, options).then((out) => {
+    const upload = options.fieldsFor ? { ...options, formData: { ...options.formData, ...options.fieldsFor(item.file) } } : options
+    const job = uploadOne(item.file, upload).then((out) => {
       running.delete(item.id)
       // A picture taken out meanwhile keeps its place no more.
       const live = items.find((i) => i.id === item.id)
       if (!live) return
       live.state = out.ok ? 'done' : 'failed'
       live.url = out.ok ? out.url : ''
+      options.onSettled?.(live)
     })
     running.set(item.id, job)
   }

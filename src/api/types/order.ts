@@ -140,6 +140,9 @@ export interface PostageRule {
   basicpostage: number
 }
 
+/** The longest rating text the server takes, per goods line. */
+export const RATING_MAX_LENGTH = 500
+
 /** One rating as the rating screen sends it, per goods line. */
 export interface RatingEntry {
   goods_id: string

@@ -65,11 +65,13 @@ describe('delivery progress screen', () => {
     ['refused', () => reply(POST_INFO, refusal('暂无物流信息')), '暂无物流信息'],
     ['lost', () => failNetwork(POST_INFO), '网络错误'],
     ['answered without a list', () => reply(POST_INFO, okReply({ weird: true })), null],
-  ])('%s: the timeline stays empty', async (_what, script, message) => {
+    ['answered with HTTP 500', () => reply(POST_INFO, {}, { status: 500 }), '网络错误'],
+  ])('%s: the timeline stays empty and a failure says why in its place', async (_what, script, message) => {
     script()
     const screen = await openScreen(LOGISTICS, { orderid: '31' }, { storage: signedIn() })
     expect(loadingText()).toBeNull()
     expect(entries(screen.el)).toHaveLength(0)
     expect(toastsShown()).toEqual(message ? [message] : [])
+    expect(screen.find('.load-failed')?.textContent?.trim() ?? null).toBe(message)
   })
 })

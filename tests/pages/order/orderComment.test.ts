@@ -4,7 +4,7 @@ import { preview } from '@/platform/media'
 import { hasScreenFile, loadScreen } from '@/platform/screens'
 import { failNetwork, hold, reply, sentTo } from '../../helpers/server'
 import { loadingText, openScreen, routes, settle, signedIn, tap, toastsShown, type } from '../../helpers/app'
-import { pick, pictureFile, uploaded } from '../../screens/me/media-helpers'
+import { pick, pictureFile, uploaded } from '../../platform/media-helpers'
 import { okReply, refusal, refuseOtherScreens } from './support'
 
 const ROUTE = 'pages/order/orderComment'
@@ -68,12 +68,19 @@ describe('rating: loading', () => {
   it.each([
     ['refused', () => reply(DETAIL, refusal('订单不存在')), '订单不存在'],
     ['lost', () => failNetwork(DETAIL), '网络错误'],
-  ])('a %s order shows nothing, not even the button', async (_what, script, message) => {
+    ['answered with HTTP 500', () => reply(DETAIL, {}, { status: 500 }), '网络错误'],
+  ])('a %s order shows why in place of the form, with no button', async (_what, script, message) => {
     script()
     const screen = await openScreen(ROUTE, QUERY, { storage: signedIn() })
     expect(toastsShown()).toEqual([message])
+    expect(screen.find('.load-failed')?.textContent?.trim()).toBe(message)
     expect(blocks(screen.el)).toHaveLength(0)
     expect(screen.find('.oc-submit')).toBeNull()
+  })
+
+  it("each text field stops at the server's limit for a rating, 500 characters", async () => {
+    const screen = await open()
+    expect(blocks(screen.el).map((b) => b.querySelector('.oc-content')?.getAttribute('maxlength'))).toEqual(['500', '500'])
   })
 })
 
@@ -89,7 +96,7 @@ describe('rating: stars, texts and sending', () => {
     await submit(screen.el)
     expect(sentTo(EVALUATE)[0].fields).toMatchObject({ uid: '128', token: 'tok-128', order_id: '31' })
     expect(String(sentTo(EVALUATE)[0].fields.evaInfo)).toBe(
-      '[{"goods_id":601,"og_id":1,"score":5,"content":"很好","imgs":""},{"goods_id":602,"og_id":2,"score":2,"content":" ","imgs":""}]',
+      '[{"goods_id":"601","og_id":"1","score":5,"content":"很好","imgs":""},{"goods_id":"602","og_id":"2","score":2,"content":" ","imgs":""}]',
     )
   })
 

@@ -100,12 +100,14 @@ describe('order detail: loading and layout', () => {
   it.each([
     ['refused', () => reply(DETAIL, refusal('订单不存在')), '订单不存在'],
     ['lost', () => failNetwork(DETAIL), '网络错误'],
-  ])('a %s detail shows its message once and leaves the body empty', async (_what, script, message) => {
+    ['answered with HTTP 500', () => reply(DETAIL, { error: 'boom' }, { status: 500 }), '网络错误'],
+  ])('a %s detail shows its message once, as a toast and in place of the order', async (_what, script, message) => {
     script()
     const screen = await open()
     expect(loadingText()).toBeNull()
     expect(toastsShown()).toEqual([message])
-    expect(screen.find('.order-detail')?.textContent?.trim()).toBe('')
+    expect(screen.find('.load-failed')?.textContent?.trim()).toBe(message)
+    expect(screen.find('.od-band')).toBeNull()
   })
 
   it('a reply without goods or address fields still shows the band', async () => {

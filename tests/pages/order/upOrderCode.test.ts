@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { hasScreenFile, loadScreen } from '@/platform/screens'
 import { failNetwork, hold, reply, sentTo } from '../../helpers/server'
 import { loadingText, openScreen, routes, settle, signedIn, tap, toastsShown, type } from '../../helpers/app'
-import { cancelChooser, pick, pictureFile, uploaded } from '../../screens/me/media-helpers'
+import { cancelChooser, pick, pictureFile, uploaded } from '../../platform/media-helpers'
 import { okReply, refusal, refuseOtherScreens } from './support'
 
 const ROUTE = 'pages/order/upOrderCode'
