@@ -11,6 +11,7 @@ import { registerMe } from './me'
 import { registerUpload } from './upload'
 import { registerCartOps } from './cartops'
 import { registerAftersale } from './aftersale'
+import { registerIngenuity } from './ingenuity'
 import { registerWallet } from './wallet'
 import { registerActivitymatch } from './activitymatch'
 import { registerShare } from './share'
@@ -30,6 +31,7 @@ export function registerModules(): void {
   registerOrder()
   registerCartOps()
   registerAftersale()
+  registerIngenuity()
   registerWallet()
   registerActivitymatch()
   registerShare()

@@ -60,7 +60,7 @@ export interface AppEvents {
   /** A pushed chat frame, as the socket received it. */
   getMessage: { data: string }
   /** A share sheet is asked for; `host` names the screen that hosts the tapped list. */
-  share: Record<string, unknown>
+  share: { id: number; index: number; name: string; host: number }
   /** The community's post lists changed (a comment or a like on the detail). */
   upthemelist: Nothing
   dianzan: Record<string, unknown>

@@ -20,8 +20,8 @@ export interface StoredValues {
   goodsinfo: string
   /** The points order form's line, as JSON text. */
   jfgoodsinfo: string
-  /** The community's post search history, oldest first. */
-  searchAll_key: string[]
+  /** The community's post search history, oldest first ("" once cleared). */
+  searchAll_key: string[] | ''
 }
 
 export type StoredKey = keyof StoredValues
