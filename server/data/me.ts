@@ -1,9 +1,9 @@
+import type { FeedbackType, HelpSection } from '../../src/api/types/me'
+
 // The me area's seeded content and stores: feedback types, help topics, the feedback users
 // sent and runner states.
 
-export interface FeedbackType { op_t_id: number; op_t_type: string }
-
-export const feedbackTypes: FeedbackType[] = [
+export const feedbackTypes: (FeedbackType & { op_t_id: number })[] = [
   { op_t_id: 1, op_t_type: '功能建议' },
   { op_t_id: 2, op_t_type: '购物问题' },
   { op_t_id: 3, op_t_type: '配送服务' },
@@ -11,7 +11,6 @@ export const feedbackTypes: FeedbackType[] = [
   { op_t_id: 5, op_t_type: '其他' },
 ]
 
-export interface HelpSection { title: string; content: string }
 export interface HelpTopic { content_id: number; title: string; sections: HelpSection[] }
 
 export const helpTopics: HelpTopic[] = [

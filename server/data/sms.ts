@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto'
+import { CODE_PURPOSE } from '../../src/api/types/account'
 
 // SMS codes, one per number and purpose. A code lives five minutes, is good for one account
 // request, and gives way after a few wrong tries. Codes are "sent" by printing them on the
@@ -8,7 +9,7 @@ export const CODE_TTL_MS = 5 * 60 * 1000
 const MAX_TRIES = 5
 
 /** Code purposes: sign-up, password reset, phone binding, phone change. */
-export const CODE_TYPES = new Set([1, 2, 3, 6])
+export const CODE_TYPES = new Set<number>(Object.values(CODE_PURPOSE))
 
 interface Issued {
   code: string

@@ -1,4 +1,6 @@
 import { createHash } from 'node:crypto'
+import type { SignInReply, WechatSignInReply } from '../../src/api/types/account'
+import { CODE_PURPOSE } from '../../src/api/types/account'
 import { ok, raw, refuse, route, text, type Fields } from '../app'
 import { CODE_REFUSAL, CODE_TYPES, issueCode, useCode } from '../data/sms'
 import { picture } from '../pictures'
@@ -35,7 +37,7 @@ function passwordSignIn(fields: Fields) {
   const pwd = text(fields.pwd)
   const user = findByMobile(mobile)
   if (!user || !user.passwordHash || !checkPassword(pwd, user.passwordHash)) return refuse('手机号或密码错误')
-  return ok({ uid: user.uid, token: signIn(user) }, '登录成功')
+  return ok({ uid: user.uid, token: signIn(user) } satisfies SignInReply, '登录成功')
 }
 
 function sendCode(fields: Fields) {
@@ -44,9 +46,9 @@ function sendCode(fields: Fields) {
   if (!PHONE.test(mobile)) return refuse('手机号格式不正确')
   if (!CODE_TYPES.has(type)) return refuse('验证码类型错误')
   const owner = findByMobile(mobile)
-  if (type === 1 && owner) return refuse('该手机号已注册')
-  if (type === 2 && !owner) return refuse('该手机号未注册')
-  if ((type === 3 || type === 6) && owner) return refuse('该手机号已被其他账号使用')
+  if (type === CODE_PURPOSE.signUp && owner) return refuse('该手机号已注册')
+  if (type === CODE_PURPOSE.reset && !owner) return refuse('该手机号未注册')
+  if ((type === CODE_PURPOSE.bind || type === CODE_PURPOSE.changePhone) && owner) return refuse('该手机号已被其他账号使用')
   issueCode(mobile, type)
   return ok(null, '验证码发送成功')
 }
@@ -57,7 +59,7 @@ function register(fields: Fields) {
   if (!PHONE.test(mobile)) return refuse('手机号格式不正确')
   if (!PASSWORD.test(pwd)) return refuse(PASSWORD_RULE)
   if (findByMobile(mobile)) return refuse('该手机号已注册')
-  const wrongCode = codeRefusal(mobile, 1, text(fields.code))
+  const wrongCode = codeRefusal(mobile, CODE_PURPOSE.signUp, text(fields.code))
   if (wrongCode) return wrongCode
   createUser({ mobile, password: pwd })
   return ok(null, '注册成功')
@@ -73,7 +75,7 @@ function wechatSignIn(fields: Fields, origin: string) {
     const avatar = text(fields.headimgurl)
     user.avatar = /^https?:\/\//.test(avatar) ? avatar : picture(origin, user.uid, user.name.slice(0, 2), 200, 200)
   }
-  return ok({ uid: user.uid, token: signIn(user), user_mobile: user.mobile }, '登录成功')
+  return ok({ uid: user.uid, token: signIn(user), user_mobile: user.mobile } satisfies WechatSignInReply, '登录成功')
 }
 
 function bindMobile(fields: Fields) {
@@ -85,12 +87,12 @@ function bindMobile(fields: Fields) {
   if (!PASSWORD.test(pwd)) return refuse(PASSWORD_RULE)
   const owner = findByMobile(mobile)
   if (owner && owner !== who.user) return refuse('该手机号已被其他账号使用')
-  const wrongCode = codeRefusal(mobile, 3, text(fields.code))
+  const wrongCode = codeRefusal(mobile, CODE_PURPOSE.bind, text(fields.code))
   if (wrongCode) return wrongCode
   who.user.mobile = mobile
   who.user.passwordHash = hashPassword(pwd)
   signOutEverywhere(who.user)
-  return ok({ uid: who.user.uid, token: signIn(who.user) }, '绑定成功')
+  return ok({ uid: who.user.uid, token: signIn(who.user) } satisfies SignInReply, '绑定成功')
 }
 
 function resetPassword(fields: Fields) {
@@ -101,7 +103,7 @@ function resetPassword(fields: Fields) {
   if (pwd !== text(fields.confirmPwd)) return refuse('两次输入的密码不一致')
   const user = findByMobile(mobile)
   if (!user) return refuse('该手机号未注册')
-  const wrongCode = codeRefusal(mobile, 2, text(fields.code))
+  const wrongCode = codeRefusal(mobile, CODE_PURPOSE.reset, text(fields.code))
   if (wrongCode) return wrongCode
   user.passwordHash = hashPassword(pwd)
   signOutEverywhere(user)
@@ -115,7 +117,7 @@ function replaceMobile(fields: Fields) {
   if (!PHONE.test(mobile)) return refuse('手机号格式不正确')
   if (mobile === who.user.mobile) return refuse('新手机号与当前手机号相同')
   if (findByMobile(mobile)) return refuse('该手机号已被其他账号使用')
-  const wrongCode = codeRefusal(mobile, 6, text(fields.code))
+  const wrongCode = codeRefusal(mobile, CODE_PURPOSE.changePhone, text(fields.code))
   if (wrongCode) return wrongCode
   who.user.mobile = mobile
   return ok(null, '修改手机号成功')

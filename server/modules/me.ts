@@ -1,3 +1,5 @@
+import type { HelpTopic, OrderCounters, RiderInfo, UserProfile } from '../../src/api/types/me'
+import { FEEDBACK_MAX, NICKNAME_MAX } from '../../src/api/types/me'
 import { int, ok, refuse, route, text } from '../app'
 import { abs } from '../data/catalog'
 import { feedbackEntries, feedbackTypes, helpTopics, riderStates } from '../data/me'
@@ -8,10 +10,7 @@ import { withUser, type User } from '../users'
 // The me area: the profile and its edit, the runner state, the order counters, feedback and
 // the help topics.
 
-const MAX_NAME = 16
-const MAX_FEEDBACK = 500
 const MAX_PICTURES = 9
-
 
 function isWebAddress(v: string): boolean {
   try {
@@ -26,7 +25,7 @@ function isWebAddress(v: string): boolean {
 // way or received. Finished, refused and cancelled ones no longer count.
 const OPEN_AFTER_SALE = new Set([1, 3, 4, 9])
 
-function counters(uid: number) {
+function counters(uid: number): OrderCounters {
   const orders = ordersOf(uid)
   const inState = (s: number) => orders.filter((o) => o.status === s).length
   return {
@@ -50,7 +49,7 @@ export function registerMe(): void {
         user_avat: avatarOf(user, origin),
         user_mobile: user.mobile,
         s_invite_code: user.inviteCode,
-      }),
+      } satisfies UserProfile),
     ),
   )
 
@@ -60,7 +59,7 @@ export function registerMe(): void {
     withUser(fields, (user) => {
       const name = text(fields.user_name)
       if (name === '') return refuse('请输入昵称')
-      if (name.length > MAX_NAME) return refuse('用户名不能超过16位')
+      if (name.length > NICKNAME_MAX) return refuse(`用户名不能超过${NICKNAME_MAX}位`)
       const avatar = text(fields.user_avat)
       if (avatar !== '' && !isWebAddress(avatar)) return refuse('头像地址错误')
       user.name = name
@@ -70,7 +69,7 @@ export function registerMe(): void {
   )
 
   route('api/Rider/get_rider_info', ({ fields }) =>
-    withUser(fields, (user) => ok({ status: riderStates.get(user.uid) ?? 3 })),
+    withUser(fields, (user) => ok({ status: riderStates.get(user.uid) ?? 3 } satisfies RiderInfo)),
   )
 
   route('api/user/orderNumber', ({ fields }) => withUser(fields, (user) => ok(counters(user.uid))))
@@ -83,7 +82,7 @@ export function registerMe(): void {
       if (!feedbackTypes.some((t) => t.op_t_id === type)) return refuse('请选择类型')
       const content = text(fields.op_content)
       if (content === '') return refuse('建议为空')
-      if (content.length > MAX_FEEDBACK) return refuse(`建议不能超过${MAX_FEEDBACK}字`)
+      if (content.length > FEEDBACK_MAX) return refuse(`建议不能超过${FEEDBACK_MAX}字`)
       const pictures = text(fields.op_picture).split(',').filter(Boolean)
       if (pictures.length > MAX_PICTURES || !pictures.every(isWebAddress)) return refuse('图片错误')
       feedbackEntries.push({ id: feedbackEntries.length + 1, uid: user.uid, type, content, pictures, created: Date.now() })
@@ -91,7 +90,7 @@ export function registerMe(): void {
     }),
   )
 
-  route('api/user/myHelp', () => ok(helpTopics.map((t) => ({ content_id: t.content_id, title: t.title }))))
+  route('api/user/myHelp', () => ok(helpTopics.map((t): HelpTopic => ({ content_id: t.content_id, title: t.title }))))
 
   route('api/user/myHelpRead', ({ fields }) => {
     const topic = helpTopics.find((t) => t.content_id === int(fields.content_id, -1))

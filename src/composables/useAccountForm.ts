@@ -1,10 +1,10 @@
 import { ref } from 'vue'
-import { api, toast, toastFailure, type ApiResult, type SuccessTest } from '@/common/request'
-import { bus } from '@/platform/bus'
+import { sendCode } from '@/api/account'
+import { CODE_PURPOSE } from '@/api/types/account'
+import { toast, toastFailure, type ApiResult, type SuccessTest } from '@/common/request'
 import { getSystemInfoSync } from '@/platform/device'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { usePageTimers } from '@/platform/lifecycle'
-import { setStorageSync } from '@/platform/storage'
 
 // The rules every account form checks before it sends anything, and the SMS code button
 // that the sign-up, registration, binding, reset and phone-change forms share. Fields are
@@ -136,31 +136,31 @@ const SEND_FAILED = '验证码发送失败，请重新获取验证码'
 
 const CODE_FORMS: Record<CodeForm, CodeFormSettings> = {
   signUp: {
-    type: 1, path: 'api/user/getCode', length: 60, loading: '正在发送验证码', checkFirst: false,
+    type: CODE_PURPOSE.signUp, path: 'api/user/getCode', length: 60, loading: '正在发送验证码', checkFirst: false,
     checks: (m) => [[m === '', '请输入手机号'], [!isShortPhone(m), '手机号不正确']],
     clientId: '手机型号', sendSystem: true, success: 'nonzero', successIcon: 'none',
     refusalCancels: true, failureText: SEND_FAILED, failureMs: 1000,
   },
   register: {
-    type: 1, path: '/api/user/getCode', length: 5, loading: '加载中', checkFirst: false,
+    type: CODE_PURPOSE.signUp, path: '/api/user/getCode', length: 5, loading: '加载中', checkFirst: false,
     checks: (m) => [[!isShortPhone(m), '手机号格式不正确']],
     clientId: '', sendSystem: true, success: 'nonzero', successIcon: 'success',
     refusalCancels: false, failureText: SEND_FAILED, failureMs: 1500,
   },
   bind: {
-    type: 3, path: '/api/user/getCode', length: 60, loading: '加载中', checkFirst: false,
+    type: CODE_PURPOSE.bind, path: '/api/user/getCode', length: 60, loading: '加载中', checkFirst: false,
     checks: (m) => [[!isPhone(m), '手机号格式不正确']],
     clientId: '', sendSystem: true, success: 'nonzero', successIcon: 'none',
     refusalCancels: false, failureText: SEND_FAILED, failureMs: 1000,
   },
   reset: {
-    type: 2, path: 'api/user/getCode', length: 60, loading: '加载中', checkFirst: false,
+    type: CODE_PURPOSE.reset, path: 'api/user/getCode', length: 60, loading: '加载中', checkFirst: false,
     checks: (m) => [[m === '', '手机号不能为空'], [!isPhone(m), '手机号不正确']],
     clientId: undefined, sendSystem: false, success: 'one', successIcon: 'none',
     refusalCancels: true, failureText: '网络错误', failureMs: 1000,
   },
   changePhone: {
-    type: 6, path: '/api/user/getCode', length: 60, loading: '加载中', checkFirst: true,
+    type: CODE_PURPOSE.changePhone, path: '/api/user/getCode', length: 60, loading: '加载中', checkFirst: true,
     checks: (m) => [[m === '', '手机号不能为空'], [!isPhone(m), '手机号格式不正确']],
     clientId: '', sendSystem: true, success: 'one', successIcon: 'none',
     refusalCancels: false, failureText: SEND_FAILED, failureMs: 1000,
@@ -218,7 +218,7 @@ export function useSmsCode(form: CodeForm, mobile: () => string) {
     const fields: Record<string, unknown> = { mobile: number, type: settings.type }
     if (settings.clientId !== undefined) fields.clientId = settings.clientId
     if (settings.sendSystem) fields.app_system = appSystem()
-    const result = await api.get(settings.path, fields, settings.success)
+    const result = await sendCode({ path: settings.path, fields, success: settings.success })
     hideLoading()
     if (result.ok) {
       showToast({ title: '验证码发送成功', icon: settings.successIcon, duration: 1000 })
@@ -231,28 +231,6 @@ export function useSmsCode(form: CodeForm, mobile: () => string) {
   }
 
   return { codetext, codenum, isclick, getcode }
-}
-
-// ---------------------------------------------------------------------------------------
-// Busy flag
-
-/**
- * Guards a button that sends a request: a tap while its own request runs does nothing.
- * `run` answers whether the flag is to stay taken (a screen that is about to close).
- */
-export function useBusy() {
-  const busy = ref(false)
-  async function guard(run: () => Promise<boolean | void>): Promise<void> {
-    if (busy.value) return
-    busy.value = true
-    let keep = false
-    try {
-      keep = (await run()) === true
-    } finally {
-      if (!keep) busy.value = false
-    }
-  }
-  return { busy, guard, release: () => (busy.value = false) }
 }
 
 // ---------------------------------------------------------------------------------------
@@ -276,32 +254,6 @@ export async function sendForm<T>(
   if (result.ok) return result
   if (result.refused || networkToast) toastFailure(result)
   return null
-}
-
-// ---------------------------------------------------------------------------------------
-// Sign-in state
-
-export interface LoginState {
-  uid: string
-  token: string
-}
-
-function textOf(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
-
-/** Writes the `uid` and `token` of a sign-in reply's `data` as the signed-in user. */
-export function storeLoginState(data: unknown): LoginState {
-  const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>
-  const state = { uid: textOf(d.uid), token: textOf(d.token) }
-  setStorageSync('uid', state.uid)
-  setStorageSync('token', state.token)
-  return state
-}
-
-/** Tells every screen that somebody signed in; sent only after the state is stored. */
-export function announceLogin(state: LoginState): void {
-  bus.emit('login', { token: state.token, uid: state.uid, login: true })
 }
 
 /** Address of a picture of the app's own static files. */

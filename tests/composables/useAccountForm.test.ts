@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { isPassword, isPhone, isShortPhone } from '@/composables/useAccountForm'
 import { toastHistory } from '@/platform/feedback'
-import { loadingText, openScreen, signedIn, tap, toastText, type } from '../../helpers/app'
-import { sent } from '../../helpers/server'
-import { warmScreens } from './support'
+import { loadingText, openScreen, signedIn, tap, toastText, type } from '../helpers/app'
+import { sent } from '../helpers/server'
+import { warmScreens } from '../pages/login/support'
 
 // Every account form checks its fields in field order before it sends anything.
 

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetCodes, smsClock } from '../data/sms'
-import { DEMO_USER, seedUsers } from '../users'
-import { registerAccount } from './account'
-import { callOperation } from '../testing'
+import { resetCodes, smsClock } from '../../../server/data/sms'
+import { DEMO_USER, seedUsers } from '../../../server/users'
+import { registerAccount } from '../../../server/modules/account'
+import { callOperation } from '../../../server/testing'
 
 // The account rules called through the real request handler, without a socket.
 const call = callOperation
@@ -86,7 +86,7 @@ describe('sign-up and sign-in', () => {
   })
 
   it('keeps only a salted hash of the password', async () => {
-    const { users } = await import('../users')
+    const { users } = await import('../../../server/users')
     const mobile = freshMobile()
     await signUp(mobile, 'secret99')
     const user = [...users.values()].find((u) => u.mobile === mobile)!

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { loadingText, openScreen, routes, settle, signedIn, tap, toastText, type } from '../../helpers/app'
-import { failNetwork, hold, reply, sentTo } from '../../helpers/server'
-import { cancelChooser, pick, pictureFile, uploaded } from './media-helpers'
+import { loadingText, openScreen, routes, settle, signedIn, tap, toastText, type } from '../../../helpers/app'
+import { failNetwork, hold, reply, sentTo } from '../../../helpers/server'
+import { cancelChooser, pick, pictureFile, uploaded } from '../../../platform/media-helpers'
 
 const ME = 'pages/tabbar/me/me'
 const ADVICE = 'pages/me/advice/advice'

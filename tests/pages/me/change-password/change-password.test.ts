@@ -2,9 +2,9 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { bus } from '@/platform/bus'
 import { DEFAULT_TOAST_MS, toastHistory } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { openScreen, routes, settle, signedIn, tap, toastText, topQuery, type } from '../../helpers/app'
-import { failNetwork, hold, reply, sentTo } from '../../helpers/server'
-import { warmScreens } from './support'
+import { openScreen, routes, settle, signedIn, tap, toastText, topQuery, type } from '../../../helpers/app'
+import { failNetwork, hold, reply, sentTo } from '../../../helpers/server'
+import { warmScreens } from '../../login/support'
 
 const SCREEN = 'pages/me/change-password/change-password'
 
@@ -23,7 +23,7 @@ async function openFilled() {
 }
 
 describe('password change', () => {
-  it('sends the copies taken on load, signs out and relaunches into the sign-in screen 500 ms later', async () => {
+  it('sends the copies taken on load, signs out (announced) and relaunches into the sign-in screen 500 ms later', async () => {
     const heard: unknown[] = []
     bus.on('login', (p) => heard.push(p))
     reply('api/user/myPasswdEdit', { status: 1, msg: '密码修改成功' })
@@ -43,7 +43,7 @@ describe('password change', () => {
     await settle()
     expect(routes()).toEqual(['pages/login/login'])
     expect(topQuery()).toEqual({})
-    expect(heard).toEqual([])
+    expect(heard).toEqual([{ uid: '', token: '' }])
   })
 
   it.each([

@@ -2,9 +2,9 @@ import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { bus } from '@/platform/bus'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { tapTitleButton } from '@/platform/window'
-import { loadingText, openScreen, routes, settle, signedIn, toastText, toastsShown, type } from '../../helpers/app'
-import { failNetwork, hold, reply, sentTo } from '../../helpers/server'
-import { pick, pictureFile, uploaded } from './media-helpers'
+import { loadingText, openScreen, routes, settle, signedIn, toastText, toastsShown, type } from '../../../helpers/app'
+import { failNetwork, hold, reply, sentTo } from '../../../helpers/server'
+import { pick, pictureFile, uploaded } from '../../../platform/media-helpers'
 
 const ME = 'pages/tabbar/me/me'
 const PROFILE_SCREEN = 'pages/me/personal-data/personal-data'
@@ -121,7 +121,7 @@ describe('avatar', () => {
     expect(sentTo('api/user/myInfoEdits')[0].fields.user_avat).toBe(NEW_AVATAR)
   })
 
-  it('sends the file alone in the field "uploadkey"', async () => {
+  it('sends the file in the field "uploadkey" with the identity beside it', async () => {
     const s = await openProfile()
     let form: FormData | null = null
     reply('api/Vedire/videoUp', async (_f, request) => {
@@ -131,7 +131,8 @@ describe('avatar', () => {
     ;(s.find('.personal-avatar') as HTMLElement).click()
     await pick(pictureFile('me.png'))
     await settle()
-    expect([...form!.keys()]).toEqual(['uploadkey'])
+    expect([...form!.keys()].sort()).toEqual(['token', 'uid', 'uploadkey'])
+    expect([form!.get('uid'), form!.get('token')]).toEqual(['128', 'tok-128'])
   })
 
   it.each([

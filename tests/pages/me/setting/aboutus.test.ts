@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { config } from '@/common/config'
 import { device } from '@/platform/device'
-import { cancelModal, confirmModal, modal, openScreen, settle, tap, toastsShown } from '../../helpers/app'
-import { failNetwork, hold, sent } from '../../helpers/server'
-import { file, INSTALLER, observeUpdates, PACKAGE, updates, version } from '../../helpers/update'
+import { cancelModal, confirmModal, modal, openScreen, settle, tap, toastsShown } from '../../../helpers/app'
+import { failNetwork, hold, sent } from '../../../helpers/server'
+import { file, INSTALLER, observeUpdates, PACKAGE, updates, version } from '../../../helpers/update'
 
 const ABOUT = 'pages/me/setting/aboutus'
 

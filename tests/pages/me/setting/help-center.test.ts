@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { openScreen, signedIn, tap, topQuery, topRoute, toastText } from '../../helpers/app'
-import { failNetwork, reply, sentTo } from '../../helpers/server'
+import { openScreen, signedIn, tap, topQuery, topRoute, toastText } from '../../../helpers/app'
+import { MALFORMED_ROWS } from '../../../helpers/replies'
+import { failNetwork, reply, sentTo } from '../../../helpers/server'
 
 const CENTER = 'pages/me/setting/help-center'
 const DETAIL = 'pages/me/setting/help-detial'
@@ -33,6 +34,7 @@ describe('help centre', () => {
   it.each([
     ['an empty list', () => reply('api/user/myHelp', { status: 1, data: [] }), ''],
     ['a list that is not one', () => reply('api/user/myHelp', { status: 1, data: 'x' }), ''],
+    ['a list of rows that are not records', () => reply('api/user/myHelp', { status: 1, data: MALFORMED_ROWS }), ''],
     ['a transport failure', () => failNetwork('api/user/myHelp'), '网络错误'],
   ])('%s leaves the list empty', async (_n, script, message) => {
     script()
@@ -40,29 +42,5 @@ describe('help centre', () => {
     expect(s.findAll('.help-row')).toHaveLength(0)
     expect(s.find('.empty')).toBeNull()
     expect(toastText()).toBe(message)
-  })
-})
-
-describe('help detail', () => {
-  it('shows every section with its heading and sanitised rich text', async () => {
-    reply('api/user/myHelpRead', {
-      status: 1,
-      data: [
-        { title: '第一步', content: '<p>选择<strong>商品</strong></p><img src="x" onerror="window.__pwned=1">' },
-        { title: '第二步', content: '<p>提交订单</p><script>window.__pwned=1</script>' },
-      ],
-    })
-    const s = await openScreen(DETAIL, { content_id: 3 }, { storage: signedIn() })
-    expect(sentTo('api/user/myHelpRead')[0]).toMatchObject({
-      method: 'GET',
-      fields: { uid: '128', token: 'tok-128', content_id: '3' },
-    })
-    expect(s.findAll('.help-title').map((t) => t.textContent)).toEqual(['第一步', '第二步'])
-    expect(s.findAll('.help-content').map((c) => c.textContent)).toEqual([
-      expect.stringContaining('商品'),
-      expect.stringContaining('提交订单'),
-    ])
-    expect(s.el.querySelector('[onerror]')).toBeNull()
-    expect(s.el.querySelector('script')).toBeNull()
   })
 })

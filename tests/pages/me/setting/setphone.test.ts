@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { bus } from '@/platform/bus'
 import { getStorageSync } from '@/platform/storage'
-import { loadingText, openScreen, routes, settle, signedIn, tap, toastText, type } from '../../helpers/app'
-import { failNetwork, hold, reply, sentTo } from '../../helpers/server'
-import { warmScreens } from './support'
+import { loadingText, openScreen, routes, settle, signedIn, tap, toastText, type } from '../../../helpers/app'
+import { failNetwork, hold, reply, sentTo } from '../../../helpers/server'
+import { warmScreens } from '../../login/support'
 
 const SETPHONE = 'pages/me/setting/setphone'
 const OPENER = 'pages/me/change-password/change-password'

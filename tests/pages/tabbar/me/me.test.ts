@@ -18,8 +18,8 @@ import {
   toastsShown,
   topQuery,
   topRoute,
-} from '../../helpers/app'
-import { failNetwork, hold, reply, sent, sentTo } from '../../helpers/server'
+} from '../../../helpers/app'
+import { failNetwork, hold, reply, sent, sentTo } from '../../../helpers/server'
 
 const ME = 'pages/tabbar/me/me'
 
@@ -162,7 +162,9 @@ describe('me tab signed in', () => {
 })
 
 describe('profile read answered with status 0', () => {
-  it('signs out in storage, asks to sign in and keeps the header until a login event', async () => {
+  it('signs out, tells every screen (the header too) and asks to sign in', async () => {
+    const heard: unknown[] = []
+    bus.on('login', (p) => heard.push(p))
     reply('api/user/myInfos', { status: 0, msg: '请先登录', data: null })
     reply('api/Rider/get_rider_info', { status: 0, msg: '请先登录' })
     reply('api/user/orderNumber', { status: 0, msg: '请先登录' })
@@ -170,7 +172,8 @@ describe('profile read answered with status 0', () => {
     expect(getStorageSync('uid')).toBe('')
     expect(getStorageSync('token')).toBe('')
     expect(modal()).toMatchObject({ title: '登录提示', content: '您还没有登录，去登录？', showCancel: true })
-    expect(s.find('.me-name')?.textContent).not.toBe('未登录')
+    expect(heard).toEqual([{ uid: '', token: '' }])
+    expect(s.find('.me-name')?.textContent).toBe('未登录')
     confirmModal()
     await settle()
     expect(topRoute()).toBe('pages/login/login')
