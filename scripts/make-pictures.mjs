@@ -102,6 +102,8 @@ const PICTURES = [
   ['img/icon_wx.png', 64, 64, disc('#09bb07', 'wechat', 64)],
   ['img/login/alipay.png', 64, 64, disc('#1677ff', 'alipay', 64)],
   ['img/login/wechat.png', 64, 64, disc('#09bb07', 'wechat', 64)],
+  ['img/me/wallet-panel.png', 750, 360, `<defs>${gradient('w', '#f0605a', '#e93e41', true)}</defs><rect width="750" height="360" fill="url(#w)"/><circle cx="640" cy="60" r="150" fill="#fff" opacity=".08"/><circle cx="90" cy="340" r="170" fill="#fff" opacity=".07"/>`],
+  ['img/me/wallet-band.png', 750, 120, `<defs>${gradient('wb', '#f58b5c', '#f06a5b')}</defs><rect width="750" height="120" fill="url(#wb)"/><circle cx="700" cy="20" r="70" fill="#fff" opacity=".1"/>`],
   ['img/me/bg_zhu.png', 400, 400, `<circle cx="200" cy="200" r="180" fill="none" stroke="rgba(255,255,255,.35)" stroke-width="14"/><circle cx="200" cy="200" r="150" fill="none" stroke="rgba(255,255,255,.2)" stroke-width="6"/>`],
   // community, circle and market
   ['img/icon/addr.png', 48, 48, plain('geo-alt-fill', '#999', 48, 0.1)],
