@@ -1,11 +1,14 @@
 import { ref } from 'vue'
-import { toastFailure, type ApiResult } from '@/common/request'
-import { usePager } from '@/composables/usePager'
-import { onLoad, onReachBottom, usePage } from '@/platform/lifecycle'
-import { navigateTo } from '@/platform/navigation'
-import { buildRoute } from '@/platform/route'
+import { ACTIVITY_PAGE_SIZE, activityHead } from '@/api/promotions'
+import type { Page } from '@/api/read'
+import type { GoodsListItem, Scalar } from '@/api/types/catalog'
+import { refusalStatus } from '@/api/values'
+import { go } from '@/common/nav'
+import { toast, toastFailure, type ApiResult } from '@/common/request'
+import { listGoodsRoute } from '@/common/routes/home'
+import { usePagedList } from '@/composables/usePagedList'
+import { onLoad, usePage } from '@/platform/lifecycle'
 import { setNavigationBarTitle } from '@/platform/window'
-import type { GoodsListItem } from '@/components/goods/list.vue'
 
 // The one load procedure of the activity goods screens: ten goods a page, the title (and on
 // some screens the banner) from the reply, refused or not. A first page shorter than a full
@@ -13,59 +16,44 @@ import type { GoodsListItem } from '@/components/goods/list.vue'
 // The screen's `id` is its activity type; the first page is asked when the screen loads and
 // the next one each time it reaches the bottom.
 
-export const ACTIVITY_PAGE_SIZE = 10
-
-export interface ActivityPageData {
-  list?: GoodsListItem[]
-}
+export { ACTIVITY_PAGE_SIZE }
 
 export interface ActivityGoodsOptions {
   /** Sends the request for page `p` (1 is the first page, sent on load) of the activity type. */
-  request: (p: number, activeTypeId: string) => Promise<ApiResult<ActivityPageData>>
+  request: (p: number, activeTypeId: string) => Promise<ApiResult<Page<GoodsListItem>>>
   /** Refusal statuses of a later page that end the list with the server's message. */
   endingStatuses: number[]
-}
-
-function numberOrUndefined(v: unknown): number | undefined {
-  if (v === undefined || v === null || v === '') return undefined
-  const n = Number(v)
-  return Number.isFinite(n) ? n : undefined
 }
 
 export function useActivityGoods(options: ActivityGoodsOptions) {
   const page = usePage()
   const banner = ref('')
   const activeTypeId = ref('')
+  // The status of the refusal being handled, which decides whether it ends the list.
+  let refusedWith: number | undefined
 
-  function takeHead(reply: Record<string, unknown>) {
-    if (typeof reply.active_type_name === 'string') setNavigationBarTitle(reply.active_type_name, page)
-    if (typeof reply.active_banner === 'string') banner.value = reply.active_banner
-  }
-
-  const pager = usePager<GoodsListItem>({
+  const pager = usePagedList<GoodsListItem>({
     pageSize: ACTIVITY_PAGE_SIZE,
     async fetch(p) {
       const result = await options.request(p, activeTypeId.value)
-      if (result.ok) {
-        if (p === 1) takeHead(result.reply)
-        const rows = Array.isArray(result.data?.list) ? result.data.list : []
-        return { ok: true, rows, total: numberOrUndefined(result.reply.total) }
-      }
-      if (!result.refused) {
-        // a failed page is asked again on the next reach of the bottom (page 1 if it was the first)
-        if (p === 1) toastFailure(result, { duration: 1000 })
-        return { ok: false }
-      }
       if (p === 1) {
-        takeHead(result.reply)
-        toastFailure(result, { duration: 1000 })
-        return { ok: true, rows: [], done: true }
+        const head = activityHead(result)
+        if (head?.active_type_name !== undefined) setNavigationBarTitle(head.active_type_name, page)
+        if (head?.active_banner !== undefined) banner.value = head.active_banner
       }
-      if (options.endingStatuses.includes(Number(result.reply.status))) {
-        toastFailure(result, { duration: 1000 })
-        return { ok: true, rows: [], done: true }
-      }
-      return { ok: false }
+      refusedWith = refusalStatus(result)
+      return result
+    },
+    // A refused first page ends the list with its message; a later one only with an ending status.
+    refusalEnds(msg, p) {
+      const ends = p === 1 || (refusedWith !== undefined && options.endingStatuses.includes(refusedWith))
+      if (ends && msg) toast(msg, 1000)
+      return ends
+    },
+    // A lost page is asked again on the next reach of the bottom (page 1 if it was the first);
+    // only a lost first page is reported.
+    onFailure(result, p) {
+      if (p === 1 && !result.refused) toastFailure(result, { duration: 1000 })
     },
     isLast(rows, all, total, p) {
       if (p === 1) return rows.length < ACTIVITY_PAGE_SIZE
@@ -78,14 +66,11 @@ export function useActivityGoods(options: ActivityGoodsOptions) {
     activeTypeId.value = query.id ?? ''
     void pager.reload()
   })
-  onReachBottom(() => void pager.more())
 
   return { pager, state: pager.state, banner, activeTypeId }
 }
 
 /** Opens the goods detail of an activity's goods; an undefined `activeId` stays out of the route. */
-export function openActivityGoods(goodsId: GoodsListItem['goods_id'], activeId?: GoodsListItem['active_id']): void {
-  void navigateTo(
-    buildRoute('/pages/goods/goods-detail/goods-detail', { type: 'activity', active_id: activeId, goodsid: goodsId ?? '' }),
-  ).catch(() => {})
+export function openActivityGoods(goodsId: Scalar, activeId?: Scalar): void {
+  void go(listGoodsRoute({ type: 'activity', active_id: activeId, goodsid: goodsId }))
 }
