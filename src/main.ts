@@ -3,6 +3,7 @@ import App from './App.vue'
 import { ENTRY_ROUTE } from './common/pages'
 import { setUpPlatform } from './common/platform-setup'
 import { onHide, onLaunch, onShow } from './common/startup'
+import { installSystemBack } from './platform/back'
 import { closeLaunchScreen } from './platform/launch'
 import { navigateBack, navigateTo, reLaunch } from './platform/navigation'
 import './styles/shell.css'
@@ -14,6 +15,7 @@ setUpPlatform()
 const app = createApp(App, { onRendered: closeLaunchScreen })
 void onLaunch()
 void reLaunch(ENTRY_ROUTE)
+installSystemBack()
 app.mount('#app')
 
 document.addEventListener('visibilitychange', () => (document.hidden ? onHide() : onShow()))
