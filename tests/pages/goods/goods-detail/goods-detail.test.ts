@@ -1,9 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bus } from '@/platform/bus'
 import { nav, navigateBack } from '@/platform/navigation'
-import { loadingText, openScreen, routes, settle, signedIn, tap, toastText, toastsShown, topQuery, topRoute } from '../../helpers/app'
-import { failNetwork, hold, reply, sentTo } from '../../helpers/server'
-import { answerGoods, GOODS, ok, sku, TWO_GROUPS, warmScreens } from './support'
+import { loadingText, openScreen, routes, settle, signedIn, tap, toastText, toastsShown, topQuery, topRoute } from '../../../helpers/app'
+import { failNetwork, hold, reply, sentTo } from '../../../helpers/server'
+import { ok, refused } from '../../../helpers/replies'
+import { answerGoods, GOODS, sku, TWO_GROUPS, warmScreens } from './support'
 
 const DETAIL = 'pages/goods/goods-detail/goods-detail'
 
@@ -51,14 +52,23 @@ describe('goods detail', () => {
     expect(s.find('.delprice')?.textContent ?? null).toBe(old)
   })
 
-  it('stays blank after a refused goods request and says why', async () => {
-    reply('api/goods/goodsDetail', { status: 0, msg: '商品不存在或已下架', data: null })
+  it.each([
+    ['refused', () => reply('api/goods/goodsDetail', refused('商品不存在或已下架')), '商品不存在或已下架'],
+    ['answered with HTTP 500', () => reply('api/goods/goodsDetail', { error: 'boom' }, { status: 500 }), '网络错误'],
+    ['hung up', () => failNetwork('api/goods/goodsDetail'), '网络错误'],
+    ['answered without a goods record', () => reply('api/goods/goodsDetail', ok([])), '网络错误'],
+  ])('a goods request %s shows the title bar with its back arrow and says why, never a blank screen', async (_n, script, why) => {
+    script()
     reply('api/goods/getGuize', ok(TWO_GROUPS))
     reply('api/Index/OrderMoney', ok({ postage: 59, basicpostage: 6 }))
     const s = await openDetail()
-    expect(s.find('.goods-detail')).toBeNull()
-    expect(toastText()).toBe('商品不存在或已下架')
+    expect(toastText()).toBe(why)
     expect(loadingText()).toBeNull()
+    expect(s.find('.gd-failed')!.textContent).toContain(why)
+    expect(s.find('.gd-tab')).toBeNull()
+    expect(s.find('.sku-panel')).toBeNull()
+    await tap(s.find('.gd-back'))
+    expect(topRoute()).toBe('pages/order/success')
   })
 })
 

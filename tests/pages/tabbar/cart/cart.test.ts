@@ -3,12 +3,13 @@ import { bus } from '@/platform/bus'
 import { nav } from '@/platform/navigation'
 import { loadScreen } from '@/platform/screens'
 import { startPullDownRefresh } from '@/platform/window'
-import { failNetwork, hold, reply, sentTo } from '../../helpers/server'
+import { failNetwork, hold, reply, sentTo } from '../../../helpers/server'
 import {
   cancelModal, confirmModal, loadingText, modal, openScreen, routes, settle, signedIn, tap, toastsShown, topQuery,
   topRoute, type,
-} from '../../helpers/app'
-import { hook, okReply, refusal, refuseOtherScreens } from './support'
+} from '../../../helpers/app'
+import { ok as okReply, refused } from '../../../helpers/replies'
+import { hook, refuseOtherScreens } from './support'
 
 const ROUTE = 'pages/tabbar/cart/cart'
 const INFO = 'api/cart/info'
@@ -92,7 +93,7 @@ describe('cart: listing and totals', () => {
     await settle()
     expect(rows(screen.el)).toHaveLength(1)
     expect(toastsShown()).toEqual(['网络错误'])
-    reply(INFO, refusal('请先登录'))
+    reply(INFO, refused('请先登录'))
     bus.emit('cart', {})
     await settle()
     expect(rows(screen.el)).toHaveLength(0)
@@ -219,7 +220,7 @@ describe('cart: quantities', () => {
 
   it('a refused change goes back to the confirmed quantity, says "设置失败" and reloads without ticks', async () => {
     reply(INFO, okReply([group(0, [line(1, { num: 2 }), line(2)])]))
-    reply(SETNUM, refusal('库存不足'))
+    reply(SETNUM, refused('库存不足'))
     const screen = await open()
     await tick(screen.el, 1)
     reply(INFO, okReply([group(0, [line(1, { num: 2 }), line(2)])]))
@@ -266,7 +267,7 @@ describe('cart: delete, checkout and routes', () => {
     reply(INFO, okReply([group(0, [line(1)])]))
     const screen = await open()
     await tick(screen.el, 1)
-    reply(INFO, refusal(''))
+    reply(INFO, refused(''))
     bus.emit('cart', {})
     await settle()
     await pressDelete()
@@ -299,7 +300,7 @@ describe('cart: delete, checkout and routes', () => {
     ['refused', () => confirmModal(), ['不能删除'], 1],
   ])('a delete %s leaves the cart as it was', async (_what, answer, toasts, sentCount) => {
     reply(INFO, okReply([group(0, [line(1)])]))
-    reply(DELETE, refusal('不能删除'))
+    reply(DELETE, refused('不能删除'))
     const screen = await open()
     await tick(screen.el, 1)
     await pressDelete()
