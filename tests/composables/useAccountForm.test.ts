@@ -123,3 +123,22 @@ describe('code button checks', () => {
     expect(sent).toHaveLength(0)
   })
 })
+
+// A browser that fills saved sign-ins must take the phone as the account name and never put
+// an SMS code into a password field (or a password into a code field).
+describe('what each account field tells the browser', () => {
+  it.each<[Form, Record<string, string>]>([
+    ['signIn', { mobile: 'username', pwd: 'current-password' }],
+    ['signUp', { mobile1: 'username', code1: 'one-time-code', pwd1: 'new-password' }],
+    ['register', { mobile: 'username', code: 'one-time-code', pwd: 'new-password' }],
+    ['bind', { mobile: 'username', code: 'one-time-code', pwd: 'new-password' }],
+    ['reset', { mobile: 'username', code: 'one-time-code', pwd: 'new-password', repwd: 'new-password' }],
+    ['changePhone', { mobile: 'tel', code: 'one-time-code' }],
+    ['changePassword', { oldPwd: 'current-password', newPwd: 'new-password', surePwd: 'new-password' }],
+  ])('%s: %j', async (form, expected) => {
+    const s = await open(form)
+    const inputs = s.findAll('form input') as HTMLInputElement[]
+    expect(Object.fromEntries(inputs.map((i) => [i.name, i.getAttribute('autocomplete')]))).toEqual(expected)
+    for (const input of inputs) expect(input.type === 'password').toBe(/password$/.test(input.getAttribute('autocomplete') ?? ''))
+  })
+})

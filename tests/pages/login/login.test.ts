@@ -64,6 +64,8 @@ describe('password sign-in', () => {
   it.each([
     ['a refusal', { status: 0, msg: '手机号或密码错误' }, '手机号或密码错误'],
     ['a -1 refusal', { status: -1, msg: '账号已冻结' }, '账号已冻结'],
+    ['a success without a token', { status: 1, msg: '登录成功', data: { uid: 128 } }, '网络错误'],
+    ['a success without data', { status: 1, msg: '登录成功', data: null }, '网络错误'],
   ])('%s shows msg, keeps the form and stores nothing', async (_n, answer, msg) => {
     const heard = listen('login')
     reply('api/user/login', answer)

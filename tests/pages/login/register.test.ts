@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { toastHistory } from '@/platform/feedback'
-import { openScreen, routes, settle, tap, toastText, topQuery, type } from '../../helpers/app'
+import { openScreen, routes, settle, tap, toastText, topQuery, topRoute, type } from '../../helpers/app'
 import { failNetwork, hold, reply, sentTo } from '../../helpers/server'
 import { warmScreens } from './support'
 
@@ -32,6 +32,19 @@ describe('registration screen', () => {
     await settle()
     expect(routes().slice(-2)).toEqual([REGISTER, 'pages/login/login'])
     expect(topQuery()).toEqual({})
+  })
+
+  it('the sign-in screen opened after it holds none of the registration\'s values', async () => {
+    reply('api/user/register', { status: 1, msg: 'ok' })
+    const s = await openRegister({ mobile: '13912345678', code: '246810', pwd: 'abc123' })
+    await tap(s.find('.login-button'))
+    await vi.advanceTimersByTimeAsync(1500)
+    await settle()
+    expect(topRoute()).toBe('pages/login/login')
+    const signIn = s.findAll('.sign-in input') as HTMLInputElement[]
+    expect(signIn.map((i) => [i.name, i.value])).toEqual([['mobile', ''], ['pwd', '']])
+    const registration = document.querySelector(`.page-host[data-route="${REGISTER}"]`)!
+    expect([...registration.querySelectorAll('input')].map((i) => i.value)).toEqual(['13912345678', '246810', 'abc123'])
   })
 
   it.each([

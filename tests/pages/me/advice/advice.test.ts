@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { loadingText, openScreen, routes, settle, signedIn, tap, toastText, type } from '../../../helpers/app'
+import { MALFORMED_ROWS } from '../../../helpers/replies'
 import { failNetwork, hold, reply, sentTo } from '../../../helpers/server'
 import { cancelChooser, pick, pictureFile, uploaded } from '../../../platform/media-helpers'
 
@@ -41,6 +42,25 @@ describe('feedback form', () => {
     await tap(buttons[1])
     await tap(buttons[1])
     expect(s.findAll('.advice-type.active').map((b) => b.textContent?.trim())).toEqual(['购物问题'])
+  })
+
+  it('skips types that are not records', async () => {
+    reply('api/user/myFeedtype', { status: 1, msg: 'ok', data: [...MALFORMED_ROWS, TYPES[1]] })
+    const s = await openScreen(ADVICE, {}, { storage: signedIn() })
+    expect(s.findAll('.advice-type').map((b) => b.textContent?.trim())).toEqual(['购物问题'])
+    reply('api/user/myFeedback', { status: 1, msg: 'ok' })
+    await fill(s, 0)
+    await tap(s.find('.advice-submit'))
+    expect(sentTo('api/user/myFeedback')[0].fields.op_type).toBe('12')
+  })
+
+  it('stops the text at the server\'s limit and says how much is left', async () => {
+    const s = await openAdvice()
+    const area = s.find('.advice-content') as HTMLTextAreaElement
+    expect(area.maxLength).toBe(500)
+    expect(s.find('.advice-count')?.textContent).toBe('0/500')
+    await type(area, '希望多些零食')
+    expect(s.find('.advice-count')?.textContent).toBe('6/500')
   })
 
   it.each([

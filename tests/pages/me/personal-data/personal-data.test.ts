@@ -35,6 +35,11 @@ describe('profile screen', () => {
     expect(s.find('.personal-avatar')?.getAttribute('src')).toBe(OLD_AVATAR)
   })
 
+  it('stops the nickname at the server\'s limit', async () => {
+    const s = await openProfile()
+    expect((s.find('.personal-name') as HTMLInputElement).maxLength).toBe(16)
+  })
+
   it('keeps what was typed when the screen is shown again', async () => {
     reply('api/user/myInfos', { status: 1, data: { user_name: '小明', user_avat: OLD_AVATAR, user_mobile: '1' } })
     const s = await openScreen(PROFILE_SCREEN, {}, { storage: signedIn() })

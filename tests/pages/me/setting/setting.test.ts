@@ -65,6 +65,22 @@ describe('sign-out', () => {
     expect(topRoute()).toBe('pages/login/login')
   })
 
+  it('offers the sign-out only while somebody is signed in, as sign-ins and sign-outs on top change it', async () => {
+    const s = await openFromMe()
+    expect(s.find('.setting-exit')).not.toBeNull()
+    // The me tab beneath finds the sign-in gone (a reload on an event) and signs out.
+    reply('api/user/myInfos', { status: 0, msg: '请先登录' })
+    bus.emit('userinfo', {})
+    await settle()
+    expect(getStorageSync('uid')).toBe('')
+    expect(s.find('.setting-exit')).toBeNull()
+    reply('api/user/myInfos', { status: 1, data: { user_name: '小明', user_mobile: '13800000000' } })
+    const { signIn } = await import('@/common/session')
+    signIn({ uid: '128', token: 'tok-new' })
+    await settle()
+    expect(s.find('.setting-exit')).not.toBeNull()
+  })
+
   it('leaving by the back button changes nothing', async () => {
     await openFromMe()
     const heard = vi.fn()

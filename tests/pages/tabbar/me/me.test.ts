@@ -253,6 +253,28 @@ describe('events', () => {
     expect(topRoute()).toBe('pages/login/login')
   })
 
+  it('a sign-in of another user shows nothing of the one before while the new data loads', async () => {
+    const s = await openSignedIn({ counts: { noPayNumber: 3 }, rider: { status: 3 } })
+    expect(s.find('.me-name')?.textContent).toBe('小明')
+    const profile = hold('api/user/myInfos', { status: 1, data: { ...PROFILE, user_name: '小红', s_invite_code: 'V2' } })
+    const counts = hold('api/user/orderNumber', { status: 1, data: { noPayNumber: 1 } })
+    const rider = hold('api/Rider/get_rider_info', { status: 1, data: { status: 0 } })
+    const { signIn } = await import('@/common/session')
+    signIn({ uid: '129', token: 'tok-129' })
+    await settle()
+    expect(s.find('.me-name')?.textContent).toBe('')
+    expect(s.find('.me-invite')?.textContent).not.toContain('V259C')
+    expect(s.findAll('.order-badge')).toHaveLength(0)
+    expect(entry(s, '申请跑腿')).toBeNull()
+    expect(sentTo('api/user/myInfos').at(-1)?.fields).toMatchObject({ uid: '129', token: 'tok-129' })
+    profile.release()
+    counts.release()
+    rider.release()
+    await settle()
+    expect(s.find('.me-name')?.textContent).toBe('小红')
+    expect(s.find('[data-key="paynum"] .order-badge')?.textContent).toBe('1')
+  })
+
   it('a sign-in login event reloads everything', async () => {
     const s = await openScreen(ME)
     answerAll({ counts: { noPayNumber: 1 } })
