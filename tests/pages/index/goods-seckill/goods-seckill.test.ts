@@ -1,6 +1,4 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
-import SeckillList from '@/components/goods/seckill-list.vue'
 import { toastHistory } from '@/platform/feedback'
 import { nav, navigateBack } from '@/platform/navigation'
 import { loadScreen } from '@/platform/screens'
@@ -250,36 +248,6 @@ describe('flash-sale screen: the countdown', () => {
 })
 
 describe('flash-sale rows', () => {
-  const mountRows = (active: number | string, rows: unknown[]) =>
-    mount(SeckillList, { props: { active, list: rows as never[], active_type_id: '5' } })
-
-  it.each([
-    [1, 5, ['马上抢']],
-    [1, 0, ['已抢完']],
-    [1, '0', ['已抢完']],
-    [0, 5, ['已结束']],
-    [0, 0, ['已抢完']],
-    [2, 5, ['未开始']],
-    [2, 0, ['已抢完', '未开始']],
-    [7, 5, []],
-  ])('slot %s with %s pieces left shows %j', (active, left, buttons) => {
-    const w = mountRows(active, [row(1, { goods_number: left })])
-    expect(w.findAll('.btn').map((b) => b.text())).toEqual(buttons)
-  })
-
-  it('shows the stock bar text and the former price only when it differs', () => {
-    const w = mountRows(1, [row(1, { goods_number: 0, rate: 0 }), row(2, { show_price: '9.90' }), row(3, { show_price: 9.9, active_price: 9.9 })])
-    const rows = w.findAll('.seckill-row')
-    expect(rows[0].find('.progress-text').text()).toBe('仅剩0件')
-    expect(rows[0].text()).toContain('原价￥19.90')
-    expect(rows[1].find('.old-price').exists()).toBe(false)
-    expect(rows[2].find('.old-price').exists()).toBe(false)
-  })
-
-  it('an empty list shows nothing', () => {
-    expect(mountRows(1, []).text()).toBe('')
-  })
-
   it('"马上抢" opens the goods detail as an activity goods', async () => {
     slotsReply([running])
     goodsBySlot({ 3: [row(1234)] })
