@@ -68,13 +68,16 @@ export function riderInfo() {
   return call('api/Rider/get_rider_info', asUser(), strictOne(readRiderInfo), { success: 'nonzero' })
 }
 
+/** An id as the server gives it: a number stays one, anything else reads as text. */
+const idOf = (v: unknown): number | string => (typeof v === 'number' ? v : text(v))
+
+/** A GET of the signed-in user's whose data is a list; rows that are not records are skipped. */
+function listFor<T>(path: string, row: (r: Rec) => T, fields: Record<string, unknown> = {}) {
+  return call(path, asUser(fields), (data) => list(data, row), { method: 'GET' })
+}
+
 export function feedbackTypes() {
-  return call(
-    '/api/user/myFeedtype',
-    asUser(),
-    (data) => list(data, (r): FeedbackType => ({ op_t_id: typeof r.op_t_id === 'number' ? r.op_t_id : text(r.op_t_id), op_t_type: text(r.op_t_type) })),
-    { method: 'GET' },
-  )
+  return listFor('/api/user/myFeedtype', (r): FeedbackType => ({ op_t_id: idOf(r.op_t_id), op_t_type: text(r.op_t_type) }))
 }
 
 export interface Feedback {
@@ -89,19 +92,9 @@ export function sendFeedback(feedback: Feedback) {
 }
 
 export function helpTopics() {
-  return call(
-    '/api/user/myHelp',
-    asUser(),
-    (data) => list(data, (r): HelpTopic => ({ content_id: typeof r.content_id === 'number' ? r.content_id : text(r.content_id), title: text(r.title) })),
-    { method: 'GET' },
-  )
+  return listFor('/api/user/myHelp', (r): HelpTopic => ({ content_id: idOf(r.content_id), title: text(r.title) }))
 }
 
 export function helpSections(contentId: string) {
-  return call(
-    '/api/user/myHelpRead',
-    asUser({ content_id: contentId }),
-    (data) => list(data, (r): HelpSection => ({ title: text(r.title), content: text(r.content) })),
-    { method: 'GET' },
-  )
+  return listFor('/api/user/myHelpRead', (r): HelpSection => ({ title: text(r.title), content: text(r.content) }), { content_id: contentId })
 }

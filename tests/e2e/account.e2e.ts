@@ -44,6 +44,9 @@ describe('account', () => {
     await visible(page, '.sign-up .login-button').click()
     await expect.poll(() => toast(page).textContent()).toBe('注册成功')
     await visible(page, '.sign-in').waitFor()
+    // the sign-in form holds only what was typed into it: nothing of the sign-up form
+    expect(await visible(page, '.sign-in input[name="mobile"]').inputValue()).toBe('')
+    expect(await visible(page, '.sign-in input[name="pwd"]').inputValue()).toBe('')
 
     await signIn(page, mobile, 'abc123')
     // opened by the guard with `status`: back to the screen that asked
