@@ -1,10 +1,10 @@
 import { pic } from './catalog'
+import type { ActivityBlock as ActivityBlockRecord, BannerRecord, HeadlineRecord, NavEntry as NavEntryRecord } from '../../src/api/types/home'
 
 // What the home tab shows: banners of every routing kind, the navigation grid, headlines
 // with their articles, and the activity blocks.
 
-export interface Banner {
-  image: string
+export interface Banner extends BannerRecord {
   /** 1 an article, 2 a goods item, 4 an activity screen; others do nothing. */
   type: number
   imageTextId: number | string
@@ -23,7 +23,7 @@ export const banners: Banner[] = [
   { image: pic(809, '敬请期待', 750, 320), type: 3, imageTextId: 0, prom_type: 0 },
 ]
 
-export interface NavEntry { id: number; m_name: string; images: string }
+export interface NavEntry extends NavEntryRecord { id: number }
 
 const NAV: [number, string][] = [
   [1, '零食饮料'], [2, '生活用品'], [3, '数码配件'], [4, '学习文具'], [5, '美妆个护'],
@@ -34,11 +34,8 @@ export const navEntries: NavEntry[] = NAV.map(([id, name]) => ({ id, m_name: nam
 /** Which top category (by its position, from 0) a grid entry 1 to 5 shows. */
 export const modularTop: Record<number, number> = { 1: 0, 2: 1, 3: 2, 4: 3, 5: 4 }
 
-export interface Headline {
+export interface Headline extends HeadlineRecord {
   id: number
-  head_name: string
-  head_source: string
-  head_image: string
   body: string[]
   time: string
 }
@@ -64,7 +61,7 @@ export const bannerArticles = [
   { id: 1, title: '校园好物推荐', time: '2024-09-01', body: ['开学必备清单：收纳、台灯、充电宝……', '在 Vantiro 下单，宿舍楼下收货。'] },
 ]
 
-export interface ActivityBlock { id: number; active_img: string }
+export interface ActivityBlock extends ActivityBlockRecord { id: number }
 
 // The fourth block stands top left on the home tab; the second comes without a picture.
 export const activityBlocks: ActivityBlock[] = [
@@ -78,10 +75,6 @@ export const activityBlocks: ActivityBlock[] = [
 export const brandLetters: Record<string, string> = {
   青禾: 'Q', 北辰: 'B', 小满: 'X', 知行: 'Z', 云朵: 'Y', 山海: 'S', 拾光: 'S', 星河: 'X',
 }
-
-/** Unread counts the demo starts with, by user id. */
-export const unreadNotices = new Map<number, number>([[128, 2]])
-export const unreadChats = new Map<number, number>([[128, 3]])
 
 /** Each signed-in user's goods search history, newest first. */
 export const searchHistory = new Map<number, string[]>()

@@ -1,9 +1,10 @@
+import type { SchoolRecord } from '../../src/api/types/home'
+
 // Seeded provinces and their schools with positions (longitude, latitude), for the school
 // location, the school chooser and the campus address forms.
 
-export interface School {
+export interface School extends SchoolRecord {
   region_id: number
-  region_name: string
   longitude: number
   latitude: number
   province_id: number

@@ -2,6 +2,7 @@ import { int, ok, refuse, route, text, type Fields } from '../app'
 import { abs, brands, categories, goods, type Goods } from '../data/catalog'
 import { brandLetters, HISTORY_MAX, modularTop, searchHistory } from '../data/home'
 import { requireUser } from '../users'
+import type { BrandChip, BrandInfo, CategoryEntry, CategoryGroup, GoodsListItem, SearchHistoryEntry, TopCategory } from '../../src/api/types/catalog'
 
 // The category tab, the sub-category grid, the category goods list with its sorts and
 // filters, brand introductions and the goods search with its per-user history.
@@ -13,7 +14,7 @@ const subsOf = (id: number) => categories.filter((c) => c.pid === id)
 const onSale = () => goods.filter((g) => g.on_sale)
 const shownPrice = (g: Goods) => (g.active_price ? g.active_price : g.price)
 
-function entry(origin: string, id: number, name: string, image: string) {
+function entry(origin: string, id: number, name: string, image: string): CategoryEntry {
   return { category_id: id, category_name: name, image: abs(origin, image) }
 }
 
@@ -27,7 +28,7 @@ function listRow(origin: string, g: Goods) {
     active_id: g.active_id,
     evaluateNumber: g.evaluateNumber,
     volume: g.volume,
-  }
+  } satisfies Partial<GoodsListItem>
 }
 
 /** The brand ids of a "12,7," text; ids that are not whole numbers are ignored. */
@@ -79,7 +80,7 @@ export function registerCatalog(): void {
       const zm = brandLetters[b.brand_name] ?? '#'
       groups.set(zm, [...(groups.get(zm) ?? []), entry(origin, b.brand_id, b.brand_name, b.logo)])
     }
-    return ok([...groups].map(([zm, data]) => ({ zm, data })))
+    return ok([...groups].map(([zm, data]) => ({ zm, data })) satisfies CategoryGroup[])
   })
 
   route('api/index/allcate', ({ origin }) =>
@@ -87,7 +88,7 @@ export function registerCatalog(): void {
       cate_id: t.category_id,
       cate_name: t.category_name,
       data: { zm: t.category_name, data: subsOf(t.category_id).map((c) => entry(origin, c.category_id, c.category_name, c.image)) },
-    }))),
+    })) satisfies TopCategory[]),
   )
 
   route('api/index/goodsCategory', ({ fields, origin }) => {
@@ -116,7 +117,7 @@ export function registerCatalog(): void {
   route('api/index/brandSelect', ({ fields }) => {
     const inCat = inCategory(fields.cateid)
     const ids = new Set(onSale().filter(inCat).map((g) => g.brand_id))
-    return ok(brands.filter((b) => ids.has(b.brand_id)).map((b) => ({ id: b.brand_id, title: b.brand_name })))
+    return ok(brands.filter((b) => ids.has(b.brand_id)).map((b) => ({ id: b.brand_id, title: b.brand_name })) satisfies BrandChip[])
   })
 
   route('api/index/brandInfo', ({ fields, origin }) => {
@@ -125,13 +126,13 @@ export function registerCatalog(): void {
     // Pictures in the introduction point at this server.
     const content = b.intro.replace(/src="(pic\/[^"]+)"/g, (_m, p: string) => `src="${abs(origin, p)}"`)
     const more = `<p STYLE="text-indent:2em;Color:#666">${b.brand_name}的商品由 Vantiro 校园仓直发。</p>`
-    return ok({ title: `${b.brand_name}品牌介绍`, time: '2024-09-01 10:00', author: 'Vantiro', content: content + more })
+    return ok({ title: `${b.brand_name}品牌介绍`, time: '2024-09-01 10:00', author: 'Vantiro', content: content + more } satisfies BrandInfo)
   })
 
   route('api/index/search', ({ fields }) => {
     const h = historyOf(fields)
     if (h.refusal) return h.refusal
-    return ok({ history: (h.list ?? []).map((history_key) => ({ history_key })) })
+    return ok({ history: (h.list ?? []).map((history_key) => ({ history_key })) satisfies SearchHistoryEntry[] })
   })
 
   route('api/index/searchDel', ({ fields }) => {
@@ -161,7 +162,7 @@ export function registerCatalog(): void {
     const matches = onSale().filter((g) => words.every((w) => g.goods_name.includes(w)))
     const list = matches.slice((p - 1) * limit, p * limit).map((g) => {
       const { active_id, ...row } = listRow(origin, g)
-      return { ...row, prom_type: active_id }
+      return { ...row, prom_type: active_id } satisfies Partial<GoodsListItem>
     })
     return ok({ list, total: matches.length })
   })

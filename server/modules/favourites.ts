@@ -3,6 +3,7 @@ import { abs, goodsById } from '../data/catalog'
 import { circlePostById, circlePosts, marketItemById, marketItems } from '../data/community'
 import { favourites, type FavouriteKind } from '../data/favourites'
 import { DEMO_USER, findByMobile, withUser, type User } from '../users'
+import type { CircleFavourite, GoodsFavourite, MarketItemCard } from '../../src/api/types/favourites'
 
 // The signed-in user's favourites: goods, circle posts and second-hand items, listed a page at
 // a time (a page past the last one is refused with status 0, which ends the app's list) and
@@ -27,7 +28,7 @@ function removal(user: User, kind: FavouriteKind, id: unknown): Reply {
 function goodsRows(user: User, origin: string) {
   return favourites.list(user.uid, 'goods').flatMap((f) => {
     const g = goodsById(f.target)
-    return g ? [{ favor_id: f.id, f_goods_id: g.goods_id, picture: abs(origin, g.picture), goods_name: g.goods_name, price: g.price }] : []
+    return g ? [{ favor_id: f.id, f_goods_id: g.goods_id, picture: abs(origin, g.picture), goods_name: g.goods_name, price: g.price } satisfies GoodsFavourite] : []
   })
 }
 
@@ -45,7 +46,7 @@ function circleRows(user: User, origin: string) {
       user_avatar: abs(origin, p.avatar),
       user_name: p.author,
       collectionNumber: p.baseCollections + favourites.count('circle', p.id),
-    }]
+    } satisfies CircleFavourite]
   })
 }
 
@@ -60,7 +61,7 @@ function marketRows(user: User, origin: string) {
       mg_name: m.name,
       mg_price: m.price,
       mg_collection_number: m.baseCollections + favourites.count('market', m.id),
-    }]
+    } satisfies MarketItemCard]
   })
 }
 

@@ -1,9 +1,11 @@
 import { int, ok, raw, refuse, route, text, type Fields } from '../app'
 import { abs } from '../data/catalog'
-import { activityBlocks, bannerArticles, banners, headlineById, headlines, navEntries, unreadChats, unreadNotices } from '../data/home'
+import { unreadChatCount, unreadNoticeCount } from '../data/chat'
+import { activityBlocks, bannerArticles, banners, headlineById, headlines, navEntries } from '../data/home'
 import { nearestSchool, NEAR_METRES, provinces, schools } from '../data/schools'
 import { requireUser } from '../users'
 import { registerCatalog } from './catalog'
+import type { ActivityBlock, BannerRecord, HeadlineRecord, NavEntry, NearestSchool, Province } from '../../src/api/types/home'
 
 // The home tab, the school location and chooser, headlines, and the stand-in of the map
 // web service (under map/, answering in that service's own format, not ApiReply).
@@ -62,11 +64,11 @@ function registerMapService(): void {
 }
 
 export function registerHome(): void {
-  route('api/Index/banner', ({ origin }) => ok({ data: banners.map((b) => ({ ...b, image: abs(origin, b.image) })) }))
+  route('api/Index/banner', ({ origin }) => ok({ data: banners.map((b) => ({ ...b, image: abs(origin, b.image) })) satisfies BannerRecord[] }))
 
   route('api/index/modular', ({ fields, origin }) => {
     const limit = Math.max(1, Math.min(50, int(fields.limit, 20)))
-    return ok({ list: navEntries.slice(0, limit).map((e) => ({ ...e, images: abs(origin, e.images) })) })
+    return ok({ list: navEntries.slice(0, limit).map((e) => ({ ...e, images: abs(origin, e.images) })) satisfies NavEntry[] })
   })
 
   route('api/Headlines/index', ({ fields, origin }) => {
@@ -74,7 +76,7 @@ export function registerHome(): void {
     const page = Math.max(1, int(fields.page, 1))
     const list = headlines.slice((page - 1) * limit, page * limit).map(({ id, head_name, head_source, head_image }) => ({
       id, head_name, head_source, head_image: abs(origin, head_image),
-    }))
+    }) satisfies HeadlineRecord)
     // The list reads `total` as the number of pages.
     return ok({ list, total: Math.ceil(headlines.length / limit) })
   })
@@ -91,18 +93,18 @@ export function registerHome(): void {
     return ok({ title: a.title, source: 'Vantiro', time: a.time, image: '', body: a.body })
   })
 
-  route('api/index/activityGoods', ({ origin }) => ok(activityBlocks.map((b) => ({ ...b, active_img: abs(origin, b.active_img) }))))
+  route('api/index/activityGoods', ({ origin }) => ok(activityBlocks.map((b) => ({ ...b, active_img: abs(origin, b.active_img) })) satisfies ActivityBlock[]))
 
   route('api/index/getweidunum', ({ fields }) => {
     const who = requireUser(fields)
     if ('refusal' in who) return who.refusal
-    return ok(unreadNotices.get(who.user.uid) ?? 0)
+    return ok(unreadNoticeCount(who.user.uid))
   })
 
   route('api/user/getunreadMsg', ({ fields }) => {
     const who = requireUser(fields)
     if ('refusal' in who) return who.refusal
-    return ok({ number: unreadChats.get(who.user.uid) ?? 0 })
+    return ok({ number: unreadChatCount(who.user.uid) })
   })
 
   route('api/index/getSchoolName', ({ fields }) => {
@@ -110,7 +112,7 @@ export function registerHome(): void {
     if (!at) return refuse('位置信息有误', -1)
     const near = nearestSchool(at)
     if (!near || near.metres > NEAR_METRES) return refuse('附近暂无学校', 0)
-    return ok([{ id: near.school.region_id, name: near.school.region_name }])
+    return ok([{ id: near.school.region_id, name: near.school.region_name }] satisfies NearestSchool[])
   })
 
   route('api/index/checkSchool', () =>
@@ -118,7 +120,7 @@ export function registerHome(): void {
       region_id: p.region_id,
       region_name: p.region_name,
       childFirst: p.schools.map(({ region_id, region_name, longitude, latitude }) => ({ region_id, region_name, longitude, latitude })),
-    }))),
+    })) satisfies Province[]),
   )
 
   registerMapService()

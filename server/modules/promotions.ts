@@ -1,6 +1,8 @@
 import { int, ok, refuse, route, text, type Ctx, type Reply } from '../app'
 import { abs, type Goods } from '../data/catalog'
 import { activityOfType, FLASH, onSaleOfType, slotGoods, slotStartHour, todaysSlots } from '../data/flash'
+import type { GoodsListItem } from '../../src/api/types/catalog'
+import type { ActivityHead } from '../../src/api/types/promotions'
 
 // The flash sale and the other activity pages. The app names an activity by its type id
 // (`active_type_id`, also carried by goods as `active_id`); the catalogue keeps its own record
@@ -52,7 +54,7 @@ function activityPage(ctx: Ctx): Reply {
   const type = int(fields.active_type_id, 0)
   const activity = activityOfType(type)
   if (!activity) return refuse('活动不存在')
-  const head = { active_banner: abs(origin, activity.banner), active_type_name: activity.name }
+  const head = { active_banner: abs(origin, activity.banner), active_type_name: activity.name } satisfies ActivityHead
   if (type === FLASH) {
     return ok({ miaosha_info: todaysSlots() }, 'ok', head)
   }
@@ -69,7 +71,7 @@ function activityPage(ctx: Ctx): Reply {
     goods_number: Math.floor(g.volume / 3),
     evaluateNumber: g.evaluateNumber,
     active_id: type,
-  }))
+  }) satisfies Omit<GoodsListItem, 'prom_type'>)
   return ok({ list }, 'ok', { ...head, total: all.length })
 }
 
