@@ -1,13 +1,15 @@
 import { asUser, call, done, strictOne } from './call'
+import { asWire } from './order'
 import { flag, list, record, text, type Rec } from './read'
 import type { AddressDetail, AddressListItem, AddressWrite, Dorm } from './types/address'
+import type { Wire } from './types/order'
 
 // The user's campus delivery addresses and the dormitory buildings of a school.
 
 function readListItem(a: Rec): AddressListItem {
   const info = record(a.addrInfo)
   return {
-    addr_id: text(a.addr_id),
+    addr_id: asWire(a.addr_id),
     addr_receiver: text(a.addr_receiver),
     addr_phone: text(a.addr_phone),
     region: `${text(info.province_name)}${text(info.school_name)}${text(info.dormitory_name)}`,
@@ -46,7 +48,7 @@ export function defaultAddress() {
   return call('api/Order/getDefaultAddr', asUser(), strictOne(readDetail))
 }
 
-export function removeAddress(addrid: string) {
+export function removeAddress(addrid: Wire) {
   return call('/api/user/addrDel', asUser({ addrid }), done, { method: 'GET' })
 }
 

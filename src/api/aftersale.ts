@@ -1,7 +1,9 @@
 import type { ApiResult } from '@/common/request'
 import { asUser, call, done } from './call'
+import { asWire } from './order'
 import { list, pageOf, text, int, type Rec } from './read'
 import type { AfterSaleGoods, AfterSaleRecord, AfterSaleRequest } from './types/aftersale'
+import type { Wire } from './types/order'
 
 // After-sale requests, their list, the carriers and the return tracking number.
 
@@ -16,7 +18,7 @@ function readGoods(g: Rec): AfterSaleGoods {
 }
 
 function readRecord(r: Rec): AfterSaleRecord {
-  return { og_id: text(r.og_id), goods: list(r.goods, readGoods) }
+  return { og_id: asWire(r.og_id), goods: list(r.goods, readGoods) }
 }
 
 export function requestAfterSale(request: AfterSaleRequest) {
@@ -33,7 +35,7 @@ export function endsList(r: ApiResult<unknown>): boolean {
   return !r.ok && r.refused && int(r.reply.status) === -1
 }
 
-export function deleteAfterSale(ogId: string) {
+export function deleteAfterSale(ogId: Wire) {
   return call('api/order/sh_del', asUser({ og_id: ogId }), done)
 }
 

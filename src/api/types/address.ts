@@ -44,7 +44,8 @@ export interface AddressWrite {
 // ---- normalised records ----------------------------------------------------------------------
 
 export interface AddressListItem {
-  addr_id: string
+  /** As the server sent it, for the calls and the event that name the address. */
+  addr_id: Wire
   addr_receiver: string
   addr_phone: string
   /** Province, school and building run together. */

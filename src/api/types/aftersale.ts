@@ -29,7 +29,7 @@ export interface CarrierRow {
 
 /** An after-sale request: `type` 1 return and refund, 2 refund only. */
 export interface AfterSaleRequest {
-  og_id: string
+  og_id: Wire
   type: number
   audit_reason: string
   audit_issue: string
@@ -46,6 +46,7 @@ export interface AfterSaleGoods {
 }
 
 export interface AfterSaleRecord {
-  og_id: string
+  /** As the server sent it, for the calls that name the record. */
+  og_id: Wire
   goods: AfterSaleGoods[]
 }

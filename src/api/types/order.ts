@@ -86,9 +86,11 @@ export interface PostageRuleRow {
 
 // ---- normalised records ----------------------------------------------------------------------
 
+// Ids that go back to the server keep the form it sent them in (number or text; "" when missing).
+
 export interface OrderDetailLine {
-  og_id: string
-  og_goods_id: string
+  og_id: Wire
+  og_goods_id: Wire
   og_goods_thumb: string
   og_goods_name: string
   og_goods_price: string
@@ -123,7 +125,7 @@ export interface OrderListGoods {
 }
 
 export interface OrderListItem {
-  order_id: string
+  order_id: Wire
   order_no: string
   status: string
   isPoints: boolean
@@ -145,8 +147,8 @@ export const RATING_MAX_LENGTH = 500
 
 /** One rating as the rating screen sends it, per goods line. */
 export interface RatingEntry {
-  goods_id: string
-  og_id: string
+  goods_id: Wire
+  og_id: Wire
   score: number
   content: string
   /** The stored pictures' addresses, comma-separated. */

@@ -27,6 +27,9 @@ export const trackingNumberRoute = (ogId: string) => buildRoute('/pages/order/up
 
 export const AFTER_SALE_LIST = '/pages/order/saleList'
 export const ORDER_LIST = '/pages/me/order/orderList'
+
+/** The order list on a filter: 1 all, 2 unpaid, 3 to ship, 4 to receive, 5 to rate. */
+export const orderListRoute = (type: number) => buildRoute(ORDER_LIST, { type })
 export const AFTER_SALE_SENT = '/pages/tovel/game-detail/success?type=sale'
 
 export const addressFormRoute = (addressid?: string) =>

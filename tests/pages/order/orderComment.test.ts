@@ -96,7 +96,7 @@ describe('rating: stars, texts and sending', () => {
     await submit(screen.el)
     expect(sentTo(EVALUATE)[0].fields).toMatchObject({ uid: '128', token: 'tok-128', order_id: '31' })
     expect(String(sentTo(EVALUATE)[0].fields.evaInfo)).toBe(
-      '[{"goods_id":"601","og_id":"1","score":5,"content":"很好","imgs":""},{"goods_id":"602","og_id":"2","score":2,"content":" ","imgs":""}]',
+      '[{"goods_id":601,"og_id":1,"score":5,"content":"很好","imgs":""},{"goods_id":602,"og_id":2,"score":2,"content":" ","imgs":""}]',
     )
   })
 

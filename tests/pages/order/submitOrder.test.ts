@@ -167,7 +167,7 @@ describe('opening the form', () => {
     expect(s.text()).toContain('北京清华大学西区2号楼')
     expect(s.find('.so-total')!.textContent).toContain('￥33.00')
     expect(payBar(s)!.textContent).toContain('￥33.00')
-    expect(JSON.parse(getStorageSync('goodsinfo') as string)[0]).toMatchObject({ goods_id: '1001', price: '27.00', num: 1, freight: '6.00' })
+    expect(JSON.parse(getStorageSync('goodsinfo') as string)[0]).toMatchObject({ goods_id: 1001, price: '27.00', num: 1, freight: '6.00' })
   })
 
   it('the address block opens the address list with the lines as JSON', async () => {
