@@ -15,6 +15,7 @@ import { registerIngenuity } from './ingenuity'
 import { registerWallet } from './wallet'
 import { registerActivitymatch } from './activitymatch'
 import { registerShare } from './share'
+import { registerPostPages } from '../pages/posts'
 
 // Each area of the API registers its operations here.
 export function registerModules(): void {
@@ -35,4 +36,5 @@ export function registerModules(): void {
   registerWallet()
   registerActivitymatch()
   registerShare()
+  registerPostPages()
 }
