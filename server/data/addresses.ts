@@ -1,3 +1,4 @@
+import type { AddressDetailRow, AddressListRow } from '../../src/api/types/address'
 // Campus delivery addresses per user. A user with addresses always has exactly one default:
 // the first address becomes it, a new default takes the flag from the old one, and when the
 // default goes away the newest remaining address takes it over.
@@ -77,7 +78,7 @@ export function removeAddress(uid: number, id: unknown): boolean {
 }
 
 /** The list shape of the address list. */
-export function listShape(a: Address) {
+export function listShape(a: Address): AddressListRow {
   return {
     addr_id: a.addr_id,
     addr_receiver: a.receiver,
@@ -87,7 +88,7 @@ export function listShape(a: Address) {
 }
 
 /** The detail shape of one address (address form, order forms). */
-export function detailShape(a: Address) {
+export function detailShape(a: Address): AddressDetailRow {
   return {
     addr_id: a.addr_id,
     addr_receiver: a.receiver,

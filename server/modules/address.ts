@@ -3,6 +3,7 @@ import { addressesOf, detailShape, listShape, removeAddress, saveAddress, userAd
 import { dormById, dormsOf } from '../data/dorms'
 import { provinceById, schoolById } from '../data/schools'
 import { withUser, type User } from '../users'
+import type { DormRow } from '../../src/api/types/address'
 
 // Campus delivery addresses of the signed-in user, and the dormitory buildings of a school.
 
@@ -70,6 +71,6 @@ export function registerAddress(): void {
   route('api/rider/getdormitorylist', ({ fields }) => {
     const region = regionOf(undefined, fields.school_id)
     if (!region) return refuse('学校不存在')
-    return ok(dormsOf(region.school_id).map((d) => ({ id: d.id, dormitory_number: d.dormitory_number })))
+    return ok(dormsOf(region.school_id).map((d): DormRow => ({ id: d.id, dormitory_number: d.dormitory_number })))
   })
 }

@@ -5,12 +5,15 @@ import {
 } from '../data/aftersale'
 import { addReview, amount, dateTime, finishOrder, orderOf, RECEIVED, type Order } from '../data/orders'
 import { withUser } from '../users'
+import type { AfterSalePageRow, AfterSaleRecordRow, CarrierRow } from '../../src/api/types/aftersale'
+import { RATING_MAX_LENGTH } from '../../src/api/types/order'
 
 // After the purchase: delivery progress, rating a received order, after-sale requests with
 // their list, the carriers and the return tracking number.
 
 const PAGE = 10
 const MAX_PICTURES = 3
+/** The longest problem description of an after-sale request. */
 const MAX_TEXT = 500
 /** How long the demo's shop and runners take for each step (ship, review, receive a return). */
 const STEP_MS = Number(process.env.DEMO_STEP_MS ?? 4000)
@@ -51,7 +54,7 @@ function ratingsOf(raw: unknown, o: Order): RatingIn[] | string {
     if (score < 1 || score > 5) return '请选择商品星级'
     const content = text(entry.content)
     if (!content) return '请对每个商品填写评价'
-    if (content.length > MAX_TEXT) return '评价内容过长'
+    if (content.length > RATING_MAX_LENGTH) return '评价内容过长'
     const imgs = text(entry.imgs).split(',').map((s) => s.trim()).filter(Boolean)
     if (imgs.length > MAX_PICTURES || imgs.some((u) => !/^https?:\/\//.test(u))) return '评价图片错误'
     out.push({ og_id: line.og_id, score, content, imgs })
@@ -103,7 +106,7 @@ export function registerAftersale(): void {
     withUser(fields, (user) => {
       const all = afterSalesOf(user.uid)
       const p = Math.max(1, int(fields.p, 1))
-      const list = all.slice((p - 1) * PAGE, p * PAGE).map(({ record, order, line }) => ({
+      const list = all.slice((p - 1) * PAGE, p * PAGE).map(({ record, order, line }): AfterSaleRecordRow => ({
         og_id: record.og_id,
         order_id: order.order_id,
         type: record.type,
@@ -116,7 +119,7 @@ export function registerAftersale(): void {
           audit_status: line.audit_status,
         }],
       }))
-      return ok({ list, total: all.length })
+      return ok({ list, total: all.length } satisfies AfterSalePageRow)
     }, -1))
 
   route('api/order/sh_del', ({ fields }) =>
@@ -126,7 +129,7 @@ export function registerAftersale(): void {
       return refuse(out.reason === 'missing' ? '售后记录不存在' : '售后未完成，暂不能删除')
     }))
 
-  route('api/order/wuliu', ({ fields }) => withUser(fields, () => ok(CARRIERS.map((name) => ({ name })))))
+  route('api/order/wuliu', ({ fields }) => withUser(fields, () => ok(CARRIERS.map((name): CarrierRow => ({ name })))))
 
   route('api/order/subUserPost', ({ fields }) =>
     withUser(fields, (user) => {

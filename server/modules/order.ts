@@ -8,6 +8,9 @@ import {
   type OrderStatus, type Want,
 } from '../data/orders'
 import { withUser, type User } from '../users'
+import type {
+  BalancePaidRow, CreatedOrderRow, OrderDetailRow, OrderListPageRow, OrderListRow,
+} from '../../src/api/types/order'
 import { settleRecharge } from '../data/wallet'
 
 // Orders: the stock check at the delivery point, creation from a buy-now line or from cart
@@ -80,7 +83,7 @@ function create(user: User, fields: Fields, expected: 'order/orderCreate' | 'car
   })
   if (!made.ok) return refuse(made.reason === 'stock' ? OUT_OF_STOCK : '商品数量错误')
   if (picked.ids) removeCartLines(user.uid, picked.ids)
-  return ok({ order_id: made.order.order_id, order_no: made.order.order_no }, '提交订单成功')
+  return ok({ order_id: made.order.order_id, order_no: made.order.order_no } satisfies CreatedOrderRow, '提交订单成功')
 }
 
 function pay(user: User, fields: Fields): Reply {
@@ -91,7 +94,7 @@ function pay(user: User, fields: Fields): Reply {
   if (code === 'balance') {
     const paid = payWithBalance(user, o)
     if (!paid.ok) return refuse(paid.reason === 'funds' ? '余额不足' : '订单状态已变化')
-    return ok({ pay_price: yuan(o.pay_price), balance: user.balance.toFixed(2) }, '支付成功')
+    return ok({ pay_price: yuan(o.pay_price), balance: user.balance.toFixed(2) } satisfies BalancePaidRow, '支付成功')
   }
   if (code === 'alipay' || code === 'wxpay') return ok(issuePayment(o, code))
   return refuse('不支持的支付方式')
@@ -100,7 +103,7 @@ function pay(user: User, fields: Fields): Reply {
 /** List filters: 1 all, 2 unpaid, 3 waiting for shipping, 4 waiting for receipt, 5 waiting for rating. */
 const FILTERS: Record<number, OrderStatus[] | undefined> = { 1: undefined, 2: [0], 3: [1], 4: [2], 5: [3] }
 
-function listRow(o: Order, origin: string) {
+function listRow(o: Order, origin: string): OrderListRow {
   return {
     order_id: o.order_id,
     order_no: o.order_no,
@@ -121,7 +124,7 @@ function listRow(o: Order, origin: string) {
 }
 
 /** The detail form of an order (order form, order detail, rating). */
-export function detailRow(o: Order, origin: string) {
+export function detailRow(o: Order, origin: string): OrderDetailRow {
   const a = o.address
   return {
     order_id: o.order_id,
@@ -195,7 +198,7 @@ export function registerOrder(): void {
       if (!(filter in FILTERS)) return refuse('订单类型错误', -1)
       const all = ordersOf(user.uid, FILTERS[filter])
       const p = Math.max(1, int(fields.p, 1))
-      return ok({ list: all.slice((p - 1) * PAGE, p * PAGE).map((o) => listRow(o, origin)), total: all.length })
+      return ok({ list: all.slice((p - 1) * PAGE, p * PAGE).map((o) => listRow(o, origin)), total: all.length } satisfies OrderListPageRow)
     }, -1))
 
   route('api/order/orderDetails', ({ fields, origin }) =>
