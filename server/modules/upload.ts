@@ -4,6 +4,7 @@ import type { IncomingHttpHeaders } from 'node:http'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import busboy from 'busboy'
+import type { UploadReply } from '../../src/api/types/upload'
 import { ok, refuse, route } from '../app'
 
 // Uploads: one picture or video per request in the multipart field "uploadkey". Files are
@@ -74,6 +75,6 @@ export function registerUpload(): void {
     if (!kind.video && parsed.data.length > MAX_PICTURE_BYTES) return refuse('文件过大')
     const name = randomBytes(16).toString('hex') + kind.ext
     writeFileSync(join(UPLOAD_DIR, name), parsed.data)
-    return ok({ img: `${origin}/uploads/${name}` }, '上传成功')
+    return ok({ img: `${origin}/uploads/${name}` } satisfies UploadReply, '上传成功')
   })
 }

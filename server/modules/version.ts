@@ -1,3 +1,4 @@
+import type { VersionReply } from '../../src/api/types/me'
 import { raw, route, text } from '../app'
 
 // The version check answers outside the usual envelope: { is_new, url }.
@@ -11,6 +12,6 @@ export function registerVersion(): void {
   route('api/index/updateVersion', ({ fields, origin }) => {
     const ver = text(fields.ver)
     const isNew = versionState.latest !== ver && ver !== '' ? 1 : 0
-    return raw(200, { is_new: isNew, url: isNew ? versionState.packageUrl || `${origin}/down/update/vantiro.wgt` : '' })
+    return raw(200, { is_new: isNew, url: isNew ? versionState.packageUrl || `${origin}/down/update/vantiro.wgt` : '' } satisfies VersionReply)
   })
 }

@@ -49,3 +49,12 @@ export interface HelpSection {
   title: string
   content: string
 }
+
+/**
+ * The version check's answer (api/index/updateVersion), which comes outside the usual
+ * envelope: `is_new` 1 when a newer version is out, with the update package at `url`.
+ */
+export interface VersionReply {
+  is_new: number
+  url: string
+}
