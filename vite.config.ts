@@ -1,7 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
-import { rpxPlugin, rpxTemplateTransform } from './build/rpx.ts'
+import { rpxPlugin, rpxStylePlugin, rpxTemplateTransform } from './build/rpx.ts'
 import { staticDir } from './build/static.ts'
 
 export default defineConfig({
@@ -13,6 +13,7 @@ export default defineConfig({
         compilerOptions: { nodeTransforms: [rpxTemplateTransform as never] },
       },
     }),
+    rpxStylePlugin(),
     staticDir('static'),
   ],
   publicDir: false,

@@ -1,12 +1,12 @@
 import type { Plugin as PostcssPlugin } from 'postcss'
+import type { Plugin } from 'vite'
+import { rpxToCalc } from '../src/platform/units.ts'
 
 // Lengths in the styles are written in rpx: 750rpx span the phone column. They become
 // calc() over --rpx, which the shell sets from the column's width (not the window's).
-const RPX = /(-?\d*\.?\d+)rpx\b/g
-
-export function rpxToCalc(value: string): string {
-  return value.replace(RPX, (_m, n: string) => `calc(${n} * var(--rpx))`)
-}
+// Stylesheets and literal template styles are converted here; styles bound at run time go
+// through the platform's rpxStyle (see rpxStylePlugin).
+export { rpxToCalc }
 
 export function rpxPlugin(): PostcssPlugin {
   return {
@@ -61,5 +61,30 @@ export function rpxTemplateTransform(node: TemplateNode): void {
     } else if (prop.type === 7 && prop.name === 'bind' && prop.arg?.content === 'style' && prop.exp) {
       convertExpr(prop.exp)
     }
+  }
+}
+
+const NORMALIZE_CALL = /\b_normalizeStyle\(/g
+const RUNTIME = "import { rpxStyle as _rpxStyle } from '@/platform/units'\n"
+
+/**
+ * Routes every style a compiled template binds (Vue's `_normalizeStyle(...)` calls) through
+ * the platform's rpxStyle, so lengths computed at run time become real lengths as well.
+ */
+export function rpxStyleCode(code: string): string | null {
+  if (!NORMALIZE_CALL.test(code)) return null
+  NORMALIZE_CALL.lastIndex = 0
+  return RUNTIME + code.replace(NORMALIZE_CALL, '_rpxStyle(')
+}
+
+export function rpxStylePlugin(): Plugin {
+  return {
+    name: 'vantiro-rpx-style',
+    enforce: 'post',
+    transform(code, id) {
+      if (!/\.vue($|\?)/.test(id) || id.includes('type=style')) return null
+      const out = rpxStyleCode(code)
+      return out === null ? null : { code: out, map: null }
+    },
   }
 }
