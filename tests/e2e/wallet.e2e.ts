@@ -16,10 +16,7 @@ const PNG = Buffer.from(
   'base64',
 )
 
-interface Who {
-  uid: string
-  token: string
-}
+type Who = Record<string, string>
 
 /** A new student with an empty wallet (the demo server's state outlives each test). */
 async function newStudent(): Promise<Who> {
