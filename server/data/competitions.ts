@@ -96,7 +96,8 @@ function seed(): void {
           '一等奖1名，二等奖2名，三等奖3名，另设最佳人气奖，获奖者颁发证书与奖品。',
         ],
         baseThumbs: (id * 7) % 23,
-        closed: si === 0 && k === 6,
+        // the oldest of the first school has closed its sign-up
+        closed: si === 0 && k === 0,
       }
       competitions.push(c)
       const seeded = 2 + (id % 3)
