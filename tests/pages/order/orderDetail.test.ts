@@ -6,6 +6,7 @@ import { navigateBack } from '@/platform/navigation'
 import { hasScreenFile, loadScreen } from '@/platform/screens'
 import { failNetwork, hold, reply, sentTo } from '../../helpers/server'
 import { loadingText, openScreen, settle, signedIn, tap, toastsShown, topQuery, topRoute } from '../../helpers/app'
+import { MALFORMED_ROWS } from '../../helpers/replies'
 import { okReply, refusal, refuseOtherScreens } from './support'
 
 const ROUTE = 'pages/order/orderDetail'
@@ -108,6 +109,12 @@ describe('order detail: loading and layout', () => {
     expect(toastsShown()).toEqual([message])
     expect(screen.find('.load-failed')?.textContent?.trim()).toBe(message)
     expect(screen.find('.od-band')).toBeNull()
+  })
+
+  it('goods lines that are not records are skipped', async () => {
+    reply(DETAIL, okReply(order({ goods: [...MALFORMED_ROWS, goodsLine(1)] })))
+    const screen = await open()
+    expect(screen.findAll('.od-line')).toHaveLength(1)
   })
 
   it('a reply without goods or address fields still shows the band', async () => {

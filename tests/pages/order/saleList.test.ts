@@ -1,8 +1,10 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { navigateBack } from '@/platform/navigation'
+import { MALFORMED_ROWS } from '../../helpers/replies'
 import { hasScreenFile, loadScreen } from '@/platform/screens'
 import { failNetwork, hold, reply, sentTo } from '../../helpers/server'
 import {
-  cancelModal, confirmModal, loadingText, modal, openScreen, settle, signedIn, tap, toastsShown, topQuery, topRoute,
+  cancelModal, confirmModal, loadingText, modal, openScreen, routes, settle, signedIn, tap, toastsShown, topQuery, topRoute, type,
 } from '../../helpers/app'
 import { hook, okReply, refusal, refuseOtherScreens } from './support'
 
@@ -182,5 +184,64 @@ describe('after-sale list: delete', () => {
     expect(toastsShown()).toEqual(toasts)
     expect(pagesAsked()).toEqual([1])
     expect(cards(screen.el)).toHaveLength(1)
+  })
+})
+
+describe('after-sale list: shown again after a screen on top changed a record', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('back from a sent tracking number, the list beneath shows the record as it is now, without "上传单号"', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    let audit = 3
+    reply(RECORDS, () => okReply({ list: [record(41, audit)], total: 1 }))
+    reply('api/order/wuliu', okReply([{ name: '顺丰速运' }]))
+    reply('api/order/subUserPost', () => {
+      audit = 9
+      return okReply(null, '提交成功')
+    })
+    const list = await open()
+    await tap(list.find('.sl-btn.red'))
+    expect(topRoute()).toBe('pages/order/upOrderCode')
+    await type(document.querySelector('input[name="postCode"]'), 'SF1234567')
+    await tap(document.querySelector('.uc-submit'))
+    await vi.advanceTimersByTimeAsync(650)
+    await settle()
+    // the push after a sent number stays: a new list on top
+    expect(routes()).toEqual([ROUTE, 'pages/order/upOrderCode', ROUTE])
+    await navigateBack(2)
+    await settle()
+    expect(routes()).toEqual([ROUTE])
+    expect(Array.from(list.el.querySelectorAll('.sl-btn.red'))).toHaveLength(0)
+    expect(list.find('.sl-btn.grey')?.textContent).toBe('正在等待收货，物流中')
+  })
+
+  it('shown again with nothing changed, it asks for nothing', async () => {
+    refuseOtherScreens()
+    reply(RECORDS, okReply({ list: [record(41, 3)], total: 1 }))
+    await open()
+    await tap(document.querySelector('.sl-btn.red'))
+    await navigateBack()
+    await settle()
+    expect(pagesAsked()).toEqual([1])
+  })
+})
+
+describe('after-sale list: malformed and failed replies', () => {
+  it('rows and goods lines that are not records are skipped', async () => {
+    reply(RECORDS, okReply({ list: [...MALFORMED_ROWS, { og_id: 1, goods: [...MALFORMED_ROWS, record(1, 5).goods[0]] }, { og_id: 2 }], total: 2 }))
+    const screen = await open()
+    expect(cards(screen.el).map((c) => c.querySelector('.sl-name')?.textContent)).toEqual(['售后商品1'])
+    expect(footer(screen.el)).toBe('nomore')
+  })
+
+  it.each([
+    ['refused', () => reply(RECORDS, refusal('请先登录')), '请先登录'],
+    ['answered with HTTP 500', () => reply(RECORDS, {}, { status: 500 }), '网络错误'],
+  ])('a first page %s says why in place of the list', async (_what, script, message) => {
+    script()
+    const screen = await open()
+    expect(screen.find('.load-failed')?.textContent?.trim()).toBe(message)
   })
 })

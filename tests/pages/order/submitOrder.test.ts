@@ -205,6 +205,19 @@ describe('creating and paying', () => {
     expect(topQuery()).toEqual({ price: '30.00' })
   })
 
+  it('announces the changed order once created and again once paid, so order lists beneath reload', async () => {
+    ready(() => {
+      reply('api/order/orderCreate', ok({ order_id: 20001 }))
+      reply('api/order/orderPay', ok({ pay_price: '30.00' }))
+    })
+    const s = await buyNow()
+    let heard = 0
+    bus.on('orderChanged', () => heard++)
+    await choose(s, 'balance')
+    await tap(s.find('.so-submit'))
+    expect(heard).toBe(2)
+  })
+
   it('a type 2 order announces the cart once, after creation and before the payment request', async () => {
     const order: string[] = []
     bus.on('cart', () => order.push(`cart after ${sentTo('api/order/orderPay').length} payments`))

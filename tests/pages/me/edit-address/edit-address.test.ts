@@ -4,6 +4,7 @@ import { nav, navigateBack } from '@/platform/navigation'
 import { tapTitleButton } from '@/platform/window'
 import { openScreen, routes, settle, signedIn, tap, toastText, topQuery, topRoute, type } from '../../../helpers/app'
 import { failNetwork, hold, reply, sentTo } from '../../../helpers/server'
+import { MALFORMED_ROWS } from '../../../helpers/replies'
 import { ADDRESS, ok, warmScreens } from '../../order/support'
 
 const LIST = 'pages/me/edit-address/edit-address'
@@ -30,6 +31,20 @@ describe('address list', () => {
     const s = await openList()
     expect(sentTo('api/user/userAddr')[0]).toMatchObject({ method: 'GET', fields: { uid: '128', token: 'tok-128' } })
     expect(s.findAll('.address-region').map((e) => e.textContent)).toEqual(['北京清华大学东区1号楼', '上海复旦大学南区3号楼'])
+  })
+
+  it('rows that are not records are skipped; a row without its region shows an empty region', async () => {
+    reply('/api/user/userAddr', ok([...MALFORMED_ROWS, ROWS[0], { addr_id: 3003, addr_receiver: '王五', addrInfo: null }]))
+    const s = await openScreen(LIST, {}, { storage: signedIn(), beneath: [OPENER] })
+    expect(s.findAll('.address-name').map((e) => e.textContent)).toEqual(['张三', '王五'])
+    expect(s.findAll('.address-region').map((e) => e.textContent)).toEqual(['北京清华大学东区1号楼', ''])
+  })
+
+  it('a list lost to the network says "网络错误" and leaves the "新增地址" bar', async () => {
+    failNetwork('/api/user/userAddr')
+    const s = await openScreen(LIST, {}, { storage: signedIn(), beneath: [OPENER] })
+    expect(toastText()).toBe('网络错误')
+    expect(s.find('.address-new')).not.toBeNull()
   })
 
   it('a tap on a row announces the address and goes back', async () => {

@@ -3,7 +3,8 @@ import { bus } from '@/platform/bus'
 import { nav, navigateBack } from '@/platform/navigation'
 import { cancelModal, confirmModal, modal, openScreen, settle, signedIn, tap, toastText, topQuery, topRoute } from '../../../helpers/app'
 import { failNetwork, hold, reply, sentTo } from '../../../helpers/server'
-import { ok, warmScreens } from '../../order/support'
+import { MALFORMED_ROWS } from '../../../helpers/replies'
+import { ok, refuseOtherScreens, warmScreens } from '../../order/support'
 
 const LIST = 'pages/me/order/orderList'
 const OPENER = 'pages/order/success'
@@ -219,5 +220,47 @@ describe('cards', () => {
     await tap(s.find('.ol-rate'))
     expect(topRoute()).toBe('pages/order/orderComment')
     expect(topQuery()).toEqual({ orderid: '1', riderid: '9001', headimg: 'http://pic/rider.png', username: '跑腿小王' })
+  })
+})
+
+describe('shown again after a screen on top changed an order', () => {
+  it('an after-sale request made from the detail reloads the list when it is shown again', async () => {
+    refuseOtherScreens()
+    reply('api/order/orderList', page([7], 1, '待收货'))
+    reply('api/order/orderDetails', ok({ order_id: 7, order_status: 2, goods: [{ og_id: 71, og_goods_price: '25.50', og_goods_num: 1, audit_status: 0 }] }))
+    reply('api/order/asSubmit', ok(null, '提交成功'))
+    const s = await openList()
+    await tap(s.find('.ol-goods'))
+    expect(topRoute()).toBe('pages/order/orderDetail')
+    await tap(document.querySelector('.od-sale-btn'))
+    expect(topRoute()).toBe('pages/order/saleService')
+    await tap(document.querySelector('.ss-submit'))
+    expect(sentTo('api/order/asSubmit')).toHaveLength(1)
+    while (topRoute() !== LIST) {
+      await navigateBack()
+      await settle()
+    }
+    expect(sentTo('api/order/orderList')).toHaveLength(2)
+  })
+
+  it('shown again with nothing changed, it asks for nothing', async () => {
+    refuseOtherScreens()
+    reply('api/order/orderList', page([7], 1, '待收货'))
+    reply('api/order/orderDetails', ok({ order_id: 7, order_status: 2, goods: [] }))
+    const s = await openList()
+    await tap(s.find('.ol-goods'))
+    await navigateBack()
+    await settle()
+    expect(sentTo('api/order/orderList')).toHaveLength(1)
+  })
+})
+
+describe('malformed replies', () => {
+  it('orders and goods lines that are not records are skipped', async () => {
+    reply('api/order/orderList', ok({ list: [...MALFORMED_ROWS, order(1, '待发货', { goods: [...MALFORMED_ROWS, { goods_name: '商品1', goods_num: 2 }] })], total: 1 }))
+    const s = await openList()
+    expect(cards(s)).toEqual([1])
+    expect(s.findAll('.ol-goods')).toHaveLength(1)
+    expect(s.find('.ol-sum')?.textContent).toContain('共2件商品')
   })
 })
