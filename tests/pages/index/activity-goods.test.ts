@@ -1,14 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
-import GoodsList from '@/components/goods/list.vue'
-import GoodsTable from '@/components/goods/table.vue'
 import { toastHistory } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
 import { runHooks } from '@/platform/page'
 import { loadScreen } from '@/platform/screens'
 import { failNetwork, reply, sent, sentTo } from '../../helpers/server'
 import { openScreen, settle, tap, topQuery, topRoute } from '../../helpers/app'
-import { refuseOtherScreens } from './elsewhere'
+import { activityItem as item, refuseOtherScreens } from './support'
 
 const LOWER = 'api/index/getActiveGoods'
 const UPPER = 'api/Index/getActiveGoods'
@@ -78,10 +75,6 @@ beforeAll(async () => {
   await Promise.all(SCREENS.map((c) => loadScreen(c.route)))
 })
 
-const item = (n: number, over: Record<string, unknown> = {}) => ({
-  goods_id: n, picture: `g${n}.png`, goods_name: `活动商品${n}`, price: '19.90', active_price: '9.90',
-  volume: 30, goods_number: 12, evaluateNumber: 4, active_id: 9, ...over,
-})
 const goodsPage = (from: number, count: number, total: number) => ({
   status: 1, msg: 'ok', data: { list: Array.from({ length: count }, (_, i) => item(from + i)) },
   total, active_banner: 'act.png', active_type_name: '活动专场',
@@ -245,33 +238,5 @@ describe('goods-goddess rows', () => {
     pages(() => goodsPage(1, 1, 1))
     await openScreen('pages/index/goods-goddess/goods-goddess', { id: 3 })
     expect(sentTo(LOWER)[0].query).toEqual({ active_type_id: '9' })
-  })
-})
-
-describe('activity rows and grid', () => {
-  it('rows always show the former price, and report a tap with the goods id', async () => {
-    const w = mount(GoodsList, { props: { list: [item(1, { price: '9.90', active_price: '9.90' }), item(2)] } })
-    expect(w.findAll('.old-price').map((e) => e.text())).toEqual(['原价:￥9.90', '原价:￥19.90'])
-    expect(w.findAll('.sold').map((e) => e.text())).toEqual(['已售30件', '已售30件'])
-    await w.findAll('.goods-row')[1].trigger('click')
-    expect(w.emitted('handleClickGoodsItem')).toEqual([[2]])
-  })
-
-  it.each([
-    ['equal prices: one line with the sold count beside it', { price: '9.90', active_price: '9.90' }, 1, 1, [0]],
-    ['different prices: the sold count moves to the former-price line', {}, 1, 2, [1]],
-    ['another type hides the sold line', {}, 2, 2, []],
-    ['another type, equal prices', { price: 5, active_price: '5' }, 2, 1, []],
-  ])('grid: %s', (_n, prices, type, lines, soldAt) => {
-    const w = mount(GoodsTable, { props: { list: [item(1, prices)], type } })
-    const rows = w.findAll('.cell-line')
-    expect(rows).toHaveLength(lines)
-    expect(rows.flatMap((r, i) => (r.find('.sold').exists() ? [i] : []))).toEqual(soldAt)
-    if (soldAt.length) expect(w.find('.sold').text()).toBe('已售12件')
-  })
-
-  it('an empty list shows nothing in either component', () => {
-    expect(mount(GoodsList).text()).toBe('')
-    expect(mount(GoodsTable).text()).toBe('')
   })
 })

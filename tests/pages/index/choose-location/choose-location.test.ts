@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { bus } from '@/platform/bus'
 import { getStorageSync } from '@/platform/storage'
-import { loadingText, openScreen, routes, settle, tap, toastsShown } from '../../helpers/app'
-import { failNetwork, http, HttpResponse, reply, sentTo, server } from '../../helpers/server'
+import { loadingText, openScreen, routes, settle, tap, toastsShown } from '../../../helpers/app'
+import { failNetwork, http, HttpResponse, reply, sentTo, server } from '../../../helpers/server'
 
 const CHOOSER = 'pages/index/choose-location/choose-location'
 const BENEATH = 'pages/tabbar/me/me'

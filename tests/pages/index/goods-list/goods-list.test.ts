@@ -2,8 +2,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nav } from '@/platform/navigation'
 import { runHooks } from '@/platform/page'
 import { tapSearchInput, tapTitleButton } from '@/platform/window'
-import { openScreen, settle, tap, toastsShown, topQuery, topRoute, type } from '../../helpers/app'
-import { failNetwork, hold, http, HttpResponse, reply, sentTo, server } from '../../helpers/server'
+import { openScreen, settle, tap, toastsShown, topQuery, topRoute, type } from '../../../helpers/app'
+import { failNetwork, hold, http, HttpResponse, reply, sentTo, server } from '../../../helpers/server'
 
 const LIST = 'pages/index/goods-list/goods-list'
 

@@ -2,8 +2,8 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { nav } from '@/platform/navigation'
 import { runHooks } from '@/platform/page'
 import { changeSearchInput, tapTitleButton } from '@/platform/window'
-import { cancelModal, confirmModal, loadingText, modal, openScreen, settle, signedIn, tap, toastsShown, topQuery, topRoute } from '../../helpers/app'
-import { failNetwork, hold, http, HttpResponse, reply, sentTo, server } from '../../helpers/server'
+import { cancelModal, confirmModal, loadingText, modal, openScreen, settle, signedIn, tap, toastsShown, topQuery, topRoute } from '../../../helpers/app'
+import { failNetwork, hold, http, HttpResponse, reply, sentTo, server } from '../../../helpers/server'
 
 const SEARCH = 'pages/index/search/search'
 

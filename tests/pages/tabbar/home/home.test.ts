@@ -6,8 +6,8 @@ import { getStorageSync } from '@/platform/storage'
 import { startPullDownRefresh } from '@/platform/window'
 import {
   cancelModal, confirmModal, modal, openScreen, routes, settle, signedIn, tap, toastText, toastsShown, topQuery, topRoute,
-} from '../../helpers/app'
-import { failNetwork, hold, http, HttpResponse, reply, sentTo, server } from '../../helpers/server'
+} from '../../../helpers/app'
+import { failNetwork, hold, http, HttpResponse, reply, sentTo, server } from '../../../helpers/server'
 
 const HOME = 'pages/tabbar/home/home'
 

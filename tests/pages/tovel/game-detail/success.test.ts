@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { nav } from '@/platform/navigation'
 import { loadScreen } from '@/platform/screens'
-import { http, HttpResponse, sent, server } from '../../helpers/server'
-import { openScreen, routes, tap, waitForLoad } from '../../helpers/app'
+import { http, HttpResponse, sent, server } from '../../../helpers/server'
+import { openScreen, routes, tap, waitForLoad } from '../../../helpers/app'
 
 const ROUTE = 'pages/tovel/game-detail/success'
 
