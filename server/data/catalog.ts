@@ -56,6 +56,11 @@ export function abs(origin: string, path: string): string {
   return `${origin}/${path.replace(/^\/+/, '')}`
 }
 
+/** Markup with its seeded picture paths made absolute, as the real server writes them. */
+export function absHtml(origin: string, html: string): string {
+  return html.replace(/(src=")(pic\/[^"]+)"/g, (_m, attr: string, path: string) => `${attr}${abs(origin, path)}"`)
+}
+
 export const pic = (seed: number, caption: string, w = 400, h = 400) =>
   `pic/${seed}/${w}x${h}/${encodeURIComponent(caption)}.svg`
 
@@ -92,13 +97,16 @@ for (const [name, subs] of TOP) {
 const now = Date.now()
 const HOUR = 3600_000
 
+// A goods names its activity by the activity's type (`active_id` is the type id the app and
+// every goods list use: 5 the flash sale, 9 女神节 …), so that a list, the detail it opens and the
+// cart all mean the same activity. The second flash-sale record only gives goods a share of it.
 export const activities: Activity[] = [
-  { active_id: 1, active_type_id: 5, name: '限时秒杀', banner: pic(501, '限时秒杀', 750, 300), start: now - HOUR, end: now + 2 * HOUR },
-  { active_id: 2, active_type_id: 5, name: '限时秒杀', banner: pic(502, '限时秒杀', 750, 300), start: now + 2 * HOUR, end: now + 4 * HOUR },
-  { active_id: 3, active_type_id: 9, name: '女神节', banner: pic(509, '女神节', 750, 300), start: now - 24 * HOUR, end: now + 72 * HOUR },
-  { active_id: 4, active_type_id: 10, name: '砍价专区', banner: pic(510, '砍价专区', 750, 300), start: now - 24 * HOUR, end: now + 72 * HOUR },
-  { active_id: 5, active_type_id: 11, name: '特价专场', banner: pic(511, '特价专场', 750, 300), start: now - 24 * HOUR, end: now + 72 * HOUR },
-  { active_id: 6, active_type_id: 12, name: '开学季', banner: pic(512, '开学季', 750, 300), start: now - 24 * HOUR, end: now + 72 * HOUR },
+  { active_id: 5, active_type_id: 5, name: '限时秒杀', banner: pic(501, '限时秒杀', 750, 300), start: now - HOUR, end: now + 2 * HOUR },
+  { active_id: 5, active_type_id: 5, name: '限时秒杀', banner: pic(502, '限时秒杀', 750, 300), start: now + 2 * HOUR, end: now + 4 * HOUR },
+  { active_id: 9, active_type_id: 9, name: '女神节', banner: pic(509, '女神节', 750, 300), start: now - 24 * HOUR, end: now + 72 * HOUR },
+  { active_id: 10, active_type_id: 10, name: '砍价专区', banner: pic(510, '砍价专区', 750, 300), start: now - 24 * HOUR, end: now + 72 * HOUR },
+  { active_id: 11, active_type_id: 11, name: '特价专场', banner: pic(511, '特价专场', 750, 300), start: now - 24 * HOUR, end: now + 72 * HOUR },
+  { active_id: 12, active_type_id: 12, name: '开学季', banner: pic(512, '开学季', 750, 300), start: now - 24 * HOUR, end: now + 72 * HOUR },
 ]
 
 const NOUNS = ['礼盒', '经典款', '加大装', '便携装', '升级版', '家庭装', '学生款', '限定款']

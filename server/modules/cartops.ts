@@ -1,8 +1,9 @@
 import { ok, refuse, route, wholeNumber } from '../app'
 import { abs, goodsById } from '../data/catalog'
-import { cartLine, cartLinesByIds, cartOf, removeCartLines, setCartNum } from '../data/cart'
+import { addToCart, cartLine, cartLinesByIds, cartOf, removeCartLines, setCartNum } from '../data/cart'
 import { cents, runningActivityOf, unitCents, yuan } from '../data/orders'
-import { withUser } from '../users'
+import { DEMO_USER, findByMobile, withUser } from '../users'
+import type { CartGroupRow, CartLineRow } from '../../src/api/types/cart'
 
 // The cart tab: the user's lines grouped by the activity whose price they are charged at,
 // quantity changes and deleting lines. A line's prices are those an order made from it now
@@ -12,10 +13,8 @@ import { withUser } from '../users'
 const SHELVED = 1
 const SKU_GONE = 3
 
-
-
-function cartGroups(uid: number, origin: string) {
-  const groups = new Map<number, unknown[]>()
+function cartGroups(uid: number, origin: string): CartGroupRow[] {
+  const groups = new Map<number, CartLineRow[]>()
   for (const l of cartOf(uid)) {
     const g = goodsById(l.goods_id)
     const sku = g?.skus.find((s) => s.sku_id === l.sku_id)
@@ -33,14 +32,26 @@ function cartGroups(uid: number, origin: string) {
       num: l.num,
       stock: sku?.stock ?? 0,
       status: !g || !g.on_sale ? SHELVED : !sku ? SKU_GONE : 0,
-    }
+    } satisfies CartLineRow
     if (!groups.has(typeId)) groups.set(typeId, [])
     groups.get(typeId)!.push(row)
   }
   return [...groups].map(([active_type_id, list]) => ({ active_type_id, list }))
 }
 
+/** The demo account starts with a few lines: a flash-sale goods, one of 女神节 and two without an activity. */
+function seedDemoCart(): void {
+  const demo = findByMobile(DEMO_USER.mobile)
+  if (!demo || cartOf(demo.uid).length) return
+  for (const [goodsId, num] of [[1007, 1], [1003, 2], [1008, 1], [1001, 1]]) {
+    const g = goodsById(goodsId)
+    const sku = g?.skus.find((s) => s.stock > 0)
+    if (g && sku) addToCart(demo.uid, { goods_id: g.goods_id, sku_id: sku.sku_id, num, prom_id: 0 })
+  }
+}
+
 export function registerCartOps(): void {
+  seedDemoCart()
   route('api/cart/info', ({ fields, origin }) => withUser(fields, (user) => ok(cartGroups(user.uid, origin))))
 
   route('api/cart/cartSetnum', ({ fields }) =>

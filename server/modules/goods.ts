@@ -1,8 +1,9 @@
 import { int, ok, refuse, route, text, type Ctx, type Fields } from '../app'
 import { flashWindow } from '../data/flash'
-import { abs, activities, goodsById, type Goods } from '../data/catalog'
+import { abs, absHtml, activities, goodsById, type Goods } from '../data/catalog'
+import type { FavourRow, GoodsDetailRow, GoodsReviewRow, PostageRuleRow, ReviewPageRow, SkuRow, SpecGroupRow } from '../../src/api/types/goods'
 import { favourites } from '../data/favourites'
-import { dateTime, POSTAGE_RULE, reviewsOf, runningActivityOf, unitCents, yuan } from '../data/orders'
+import { cents, dateTime, POSTAGE_RULE, reviewsOf, runningActivityOf, unitCents, yuan } from '../data/orders'
 import { requireUser } from '../users'
 
 // The goods detail: the goods record, its specification groups, the SKU of a chosen
@@ -20,7 +21,7 @@ function typeOf(g: Goods): number {
 
 const REVIEW_PAGE = 10
 
-function reviewRows(goodsId: number, origin: string, page: number, limit: number) {
+function reviewRows(goodsId: number, origin: string, page: number, limit: number): GoodsReviewRow[] {
   return reviewsOf(goodsId)
     .slice((page - 1) * limit, page * limit)
     .map((r) => ({
@@ -43,22 +44,26 @@ function goodsDetail({ fields, origin }: Ctx) {
   const own = activity && int(fields.active_id, 0) === activity.active_type_id ? activity : undefined
   const times = own?.active_type_id === 5 ? flashWindow(g) : own
   const first = g.skus[0]
+  // A goods opened under its own activity (from a list of that activity, the search, a
+  // banner) is priced for it, as the list showed it; opened without one it shows what it
+  // sells at now.
+  const priced = g.active_price && (own || runningActivityOf(g))
   return ok({
     goods_id: g.goods_id,
     goods_name: g.goods_name,
     picture: abs(origin, g.picture),
     images: g.pictures.map((p) => abs(origin, p)),
     price: yuan(Math.round(first.price * 100)),
-    active_price: g.active_price && runningActivityOf(g) ? yuan(unitCents(g, first)) : 0,
+    active_price: priced ? yuan(cents(first.price * 0.8)) : 0,
     volume: g.volume,
     freight: '0.00',
     is_favor: user && favourites.has(user.uid, 'goods', g.goods_id) ? 1 : 0,
-    introduction: g.description,
+    introduction: absHtml(origin, g.description),
     comment_list: reviewRows(g.goods_id, origin, 1, REVIEW_PAGE),
     start_time_date: times ? dateTime(times.start) : '',
     end_time_date: times ? dateTime(times.end) : '',
     active_id: typeOf(g),
-  })
+  } satisfies GoodsDetailRow)
 }
 
 function specGroups({ fields }: Ctx) {
@@ -68,7 +73,7 @@ function specGroups({ fields }: Ctx) {
     spec_id: s.spec_id,
     spec_name: s.spec_name,
     values: s.values.map((v) => ({ spec_value_id: v.spec_value_id, spec_value_name: v.spec_value_name })),
-  })))
+  })) satisfies SpecGroupRow[])
 }
 
 const UNBUYABLE = '该规格暂时缺货'
@@ -89,7 +94,7 @@ function skuPrice({ fields, origin }: Ctx) {
     sku_name: sku.sku_name,
     sku_id: sku.sku_id,
     image: abs(origin, sku.image),
-  })
+  } satisfies SkuRow)
 }
 
 export function registerGoods(): void {
@@ -103,16 +108,16 @@ export function registerGoods(): void {
     const g = goodsById(int(fields.goodsid, -1))
     if (!g) return refuse('商品不存在或已下架')
     const now = favourites.toggle(who.user.uid, 'goods', g.goods_id)
-    return ok({ is_favor: now ? 1 : 0 }, now ? '收藏成功' : '已取消收藏')
+    return ok({ is_favor: now ? 1 : 0 } satisfies FavourRow, now ? '收藏成功' : '已取消收藏')
   })
 
-  route('api/Index/OrderMoney', () => ok({ ...POSTAGE_RULE }))
+  route('api/Index/OrderMoney', () => ok({ ...POSTAGE_RULE } satisfies PostageRuleRow))
 
   route('api/integral/commentList', ({ fields, origin }) => {
     const g = goodsById(int(fields.goods_id, -1))
     if (!g) return refuse('商品不存在')
     const page = Math.max(1, int(fields.page, 1))
     const limit = Math.min(50, Math.max(1, int(fields.limit, REVIEW_PAGE)))
-    return ok({ commentList: reviewRows(g.goods_id, origin, page, limit), count: reviewsOf(g.goods_id).length })
+    return ok({ commentList: reviewRows(g.goods_id, origin, page, limit), count: reviewsOf(g.goods_id).length } satisfies ReviewPageRow)
   })
 }

@@ -2,7 +2,7 @@ import { int, ok, refuse, route, text, type Ctx, type Reply } from '../app'
 import { abs, type Goods } from '../data/catalog'
 import { activityOfType, FLASH, onSaleOfType, slotGoods, slotStartHour, todaysSlots } from '../data/flash'
 import type { GoodsListItem } from '../../src/api/types/catalog'
-import type { ActivityHead } from '../../src/api/types/promotions'
+import type { ActivityHead, FlashGoodsRow, FlashSlotRow } from '../../src/api/types/promotions'
 
 // The flash sale and the other activity pages. The app names an activity by its type id
 // (`active_type_id`, also carried by goods as `active_id`); the catalogue keeps its own record
@@ -31,7 +31,7 @@ function stockOf(slotId: number, g: Goods): FlashStock {
   return s
 }
 
-function flashRows(slotId: number, startHour: number, origin: string) {
+function flashRows(slotId: number, startHour: number, origin: string): FlashGoodsRow[] {
   return slotGoods(startHour).map((g) => {
     const s = stockOf(slotId, g)
     const all = s.left + s.sold
@@ -56,7 +56,7 @@ function activityPage(ctx: Ctx): Reply {
   if (!activity) return refuse('活动不存在')
   const head = { active_banner: abs(origin, activity.banner), active_type_name: activity.name } satisfies ActivityHead
   if (type === FLASH) {
-    return ok({ miaosha_info: todaysSlots() }, 'ok', head)
+    return ok({ miaosha_info: todaysSlots() satisfies FlashSlotRow[] }, 'ok', head)
   }
   const all = onSaleOfType(type)
   const p = Math.max(1, int(fields.p, 1))
