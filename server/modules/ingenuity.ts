@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { int, ok, raw, refuse, route, text, type Fields, type Reply } from '../app'
-import { abs } from '../data/catalog'
+import { abs, pic } from '../data/catalog'
 import { community, VIDEOS, type Comment, type Post } from '../data/ingenuity'
 import { requireUser, withUser, type User } from '../users'
 import type {
@@ -176,7 +176,9 @@ export function registerIngenuity(): void {
         // An answer to an answer joins the same thread.
         pid = target.pid || target.id
       }
-      community.addComment(post.id, pid, user.name, user.avatar, content)
+      // a user without a picture of their own is drawn one from their name
+      const avatar = user.avatar || pic(860 + (user.uid % 10), user.name.slice(0, 1) || '友', 100, 100)
+      community.addComment(post.id, pid, user.name, avatar, content)
       return ok(null, pid ? '回复成功' : '评论成功')
     }),
   )
