@@ -1,6 +1,5 @@
-import { num, list, text, flag, type Rec } from './read'
+import { list, num, pageOf, text, type Rec } from './read'
 import { asUser, call, done, one, strictOne, type Reader } from './call'
-import { pageOf } from './read'
 import type { PayoutAccount, PayoutChannel, RechargePackage, StatementKind, StatementRow, WalletAccount } from './types/wallet'
 
 // The wallet's server calls: account summary, statement pages, recharge packages and orders,
@@ -8,11 +7,14 @@ import type { PayoutAccount, PayoutChannel, RechargePackage, StatementKind, Stat
 
 export const STATEMENT_PAGE_SIZE = 10
 
+/** A switch is on unless it is missing, empty, false or zero ("0" included). */
+const switchOn = (v: unknown) => !(v === undefined || v === null || v === false || v === '' || num(v, 1) === 0)
+
 const readAccount = (r: Rec): WalletAccount => ({
   balance: text(r.balance) || '0',
   integral: text(r.integral) || '0',
-  is_chongzhi: flag(r.is_chongzhi),
-  is_tixian: flag(r.is_tixian),
+  is_chongzhi: switchOn(r.is_chongzhi),
+  is_tixian: switchOn(r.is_tixian),
 })
 
 const readStatementRow = (r: Rec): StatementRow => ({

@@ -41,6 +41,7 @@ describe('wallet home', () => {
     [{ is_tixian: '1', is_chongzhi: 0 }, ['账户明细', '申请提现', '绑定支付宝或微信']],
     [{ is_tixian: 1, is_chongzhi: 1 }, ['账户明细', '申请提现', '在线充值', '绑定支付宝或微信']],
     [{ is_tixian: '', is_chongzhi: false }, ['账户明细', '绑定支付宝或微信']],
+    [{ is_tixian: '0', is_chongzhi: 'yes' }, ['账户明细', '在线充值', '绑定支付宝或微信']],
   ])('switches %j show the rows %j', async (switches, rows) => {
     const s = await openWallet(account(switches as Partial<WalletAccountData>))
     expect(rowTexts(s)).toEqual(rows)
