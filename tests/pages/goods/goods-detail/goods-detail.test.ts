@@ -3,7 +3,8 @@ import { bus } from '@/platform/bus'
 import { nav, navigateBack } from '@/platform/navigation'
 import { loadingText, openScreen, routes, settle, signedIn, tap, toastText, toastsShown, topQuery, topRoute } from '../../../helpers/app'
 import { failNetwork, hold, reply, sentTo } from '../../../helpers/server'
-import { ok, refused } from '../../../helpers/replies'
+import { MALFORMED_ROWS, ok, refused } from '../../../helpers/replies'
+import { signIn } from '@/common/session'
 import { answerGoods, GOODS, sku, TWO_GROUPS, warmScreens } from './support'
 
 const DETAIL = 'pages/goods/goods-detail/goods-detail'
@@ -401,5 +402,104 @@ describe('reviews, description and favourite', () => {
     expect(topRoute()).toBe('pages/login/login')
     expect(topQuery()).toEqual({})
     expect(sentTo('api/goods/goodsFavor')).toHaveLength(0)
+  })
+})
+
+describe('signing in on top of the detail', () => {
+  it('reloads the favourite state, so the heart is the signed-in user\'s and a tap takes it away', async () => {
+    answerGoods()
+    reply('api/goods/getPrice', ok(sku()))
+    const s = await openDetail({ goodsid: '1001' }, {})
+    expect(s.find('.gd-heart')).toBeNull()
+    expect(sentTo('api/goods/goodsDetail')[0].fields.uid).toBe('')
+    reply('api/goods/goodsDetail', (f) => ok({ ...GOODS, is_favor: f.uid === '128' ? 1 : 0 }))
+    signIn({ uid: '128', token: 'tok-128' })
+    await settle()
+    expect(sentTo('api/goods/goodsDetail').at(-1)!.fields).toMatchObject({ uid: '128', token: 'tok-128', goodsid: '1001' })
+    expect(s.find('.gd-heart')).not.toBeNull()
+    reply('api/goods/goodsFavor', ok({ is_favor: 0 }))
+    await tap(s.findAll('.gd-buybar-icon')[1])
+    expect(toastText()).toBe('您已取消收藏')
+    expect(s.find('.gd-heart')).toBeNull()
+    // what the screen showed before stays: only the favourite state is the user's
+    expect(s.text()).toContain('青禾帆布鞋经典款')
+  })
+})
+
+describe('"确定" while a lookup runs', () => {
+  beforeEach(() => reply('api/Order/getDefaultAddr', refused('暂无默认地址')))
+
+  it('adding waits for the lookup, then adds the newly chosen SKU once, however often it was tapped', async () => {
+    answerGoods()
+    reply('api/goods/getPrice', ok(sku()))
+    reply('api/cart/cartAdd', ok(null, '添加成功'))
+    const s = await openDetail()
+    await tap(s.find('.gd-cart'))
+    const lookup = hold('api/goods/getPrice', ok(sku({ sku_id: 503, sku_name: '黑色 S' })))
+    await tap(chips(s)[1])
+    await tap(s.find('.sku-confirm'))
+    await tap(s.find('.sku-confirm'))
+    expect(sentTo('api/cart/cartAdd')).toHaveLength(0)
+    lookup.release()
+    await settle()
+    expect(sentTo('api/cart/cartAdd').map((r) => r.fields.sku_id)).toEqual([503])
+    expect(toastText()).toBe('添加成功')
+  })
+
+  it('buying waits for the lookup and refuses with its message when the choice cannot be bought', async () => {
+    answerGoods()
+    reply('api/goods/getPrice', ok(sku()))
+    const s = await openDetail()
+    await tap(s.find('.gd-buy'))
+    const lookup = hold('api/goods/getPrice', refused('该规格暂时缺货', 0, []))
+    await tap(chips(s)[3])
+    await tap(s.find('.sku-confirm'))
+    lookup.release()
+    await settle()
+    expect(toastText()).toBe('该规格暂时缺货')
+    expect(topRoute()).toBe(DETAIL)
+  })
+
+  it('buying waits for the lookup and hands over the SKU it answered', async () => {
+    answerGoods()
+    reply('api/goods/getPrice', ok(sku()))
+    const s = await openDetail()
+    await tap(s.find('.gd-buy'))
+    const lookup = hold('api/goods/getPrice', ok(sku({ sku_id: 504, sku_name: '黑色 M', price: '55.90' })))
+    await tap(chips(s)[1])
+    await tap(s.find('.sku-confirm'))
+    await tap(s.find('.sku-confirm'))
+    lookup.release()
+    await settle()
+    expect(routes()).toEqual(['pages/order/success', DETAIL, 'pages/order/submitOrder'])
+    expect(JSON.parse(topQuery()!.goodsinfo)).toMatchObject({ skuid: 504, price: '55.90' })
+  })
+})
+
+describe('layout and malformed replies', () => {
+  it('the spacer under the fixed title bar has a valid height (no lengths a browser cannot read)', async () => {
+    answerGoods()
+    reply('api/goods/getPrice', ok(sku()))
+    const s = await openDetail()
+    const style = s.find('.gd-bar-space')!.getAttribute('style') ?? ''
+    expect(style).not.toMatch(/rpx/)
+  })
+
+  it('rows that are not records among groups, values and reviews are skipped', async () => {
+    const review = { user_avat: '', user_name: '同学', or_add_time: '2024-05-01', or_scores: 9, or_cont: '好', or_thumb: ['t.png', null] }
+    answerGoods({ ...GOODS, images: ['http://pic/1.png', null, 3], comment_list: [review, ...MALFORMED_ROWS] }, [
+      ...MALFORMED_ROWS,
+      { spec_name: '颜色', values: [...MALFORMED_ROWS, { spec_value_id: 11, spec_value_name: '白色' }] },
+    ])
+    reply('api/goods/getPrice', ok(sku()))
+    reply('api/integral/commentList', ok({ commentList: [...MALFORMED_ROWS, review], count: 1 }))
+    const s = await openDetail()
+    expect(sentTo('api/goods/getPrice').map((r) => r.fields)).toEqual([{ goods_id: '1001', guize1: '11', guize2: '' }])
+    await tap(s.find('.gd-buy'))
+    expect(chips(s).map((c) => c.textContent)).toEqual(['白色'])
+    await tap(s.find('[data-tab="2"]'))
+    expect(s.findAll('.gd-review')).toHaveLength(1)
+    expect(s.find('.gd-review .star-rating')!.dataset.value).toBe('5')
+    expect(s.findAll('.gd-review .gd-thumb')).toHaveLength(1)
   })
 })

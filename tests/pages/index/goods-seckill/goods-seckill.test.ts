@@ -4,6 +4,7 @@ import { nav, navigateBack } from '@/platform/navigation'
 import { loadScreen } from '@/platform/screens'
 import { failNetwork, hold, reply, sentTo } from '../../../helpers/server'
 import { openScreen, routes, settle, tap, topQuery, topRoute } from '../../../helpers/app'
+import { MALFORMED_ROWS } from '../../../helpers/replies'
 import { refuseOtherScreens } from './support'
 
 const ROUTE = 'pages/index/goods-seckill/goods-seckill'
@@ -195,6 +196,18 @@ describe('flash-sale screen: choosing a slot', () => {
     expect(screen.findAll('.seckill-row')).toHaveLength(0)
     expect(screen.find('.empty')).toBeNull()
     expect(entries(screen.el)).toHaveLength(2)
+  })
+})
+
+describe('flash-sale screen: malformed replies', () => {
+  it('skips slots and goods that are not records', async () => {
+    slotsReply([...MALFORMED_ROWS, running, ...MALFORMED_ROWS] as Slot[])
+    reply(GOODS, { status: 1, msg: 'ok', data: [...MALFORMED_ROWS, row(7), ...MALFORMED_ROWS] })
+    const screen = await s()
+    expect(entries(screen.el)).toHaveLength(1)
+    expect(sentTo(GOODS).map((r) => r.fields.mid)).toEqual(['3'])
+    expect(screen.findAll('.seckill-row')).toHaveLength(1)
+    expect(screen.text()).toContain('秒杀商品7')
   })
 })
 

@@ -8,7 +8,8 @@ import {
   cancelModal, confirmModal, loadingText, modal, openScreen, routes, settle, signedIn, tap, toastsShown, topQuery,
   topRoute, type,
 } from '../../../helpers/app'
-import { ok as okReply, refused } from '../../../helpers/replies'
+import { signIn, signOut } from '@/common/session'
+import { MALFORMED_ROWS, ok as okReply, refused } from '../../../helpers/replies'
 import { hook, refuseOtherScreens } from './support'
 
 const ROUTE = 'pages/tabbar/cart/cart'
@@ -343,5 +344,27 @@ describe('cart: delete, checkout and routes', () => {
     const again = await open()
     await tap(again.find('.cart-home'))
     expect(routes()).toEqual(['pages/tabbar/home/home'])
+  })
+})
+
+describe('cart: whose cart', () => {
+  it('loads the new user\'s lines when somebody signs in on top of it, and empties on sign-out', async () => {
+    reply(INFO, (f) => (f.uid === '128' ? okReply([group(0, [line(1)])]) : refused('请先登录')))
+    const screen = await openScreen(ROUTE, {}, { storage: {} })
+    expect(rows(screen.el)).toHaveLength(0)
+    signIn({ uid: '128', token: 'tok-128' })
+    await settle()
+    expect(sentTo(INFO).at(-1)!.fields).toMatchObject({ uid: '128', token: 'tok-128' })
+    expect(rows(screen.el).map((r) => r.dataset.id)).toEqual(['1'])
+    signOut()
+    await settle()
+    expect(rows(screen.el)).toHaveLength(0)
+  })
+
+  it('skips groups and lines that are not records', async () => {
+    reply(INFO, okReply([...MALFORMED_ROWS, group(0, [...MALFORMED_ROWS, line(1)]), { active_type_id: 5, list: null }]))
+    const screen = await open()
+    expect(rows(screen.el).map((r) => r.dataset.id)).toEqual(['1'])
+    expect(subtotal(screen.el, 1)).toBe('小计:￥10.00')
   })
 })
