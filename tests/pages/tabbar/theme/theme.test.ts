@@ -40,6 +40,23 @@ describe('sub-tabs', () => {
     expect(toastsShown()).toEqual([])
   })
 
+  it('a swipe follows with the highlight but leaves a pane not yet tapped empty and asks nothing', async () => {
+    const s = await openScreen(THEME, {}, { storage: { ...signedIn(), ...SCHOOL } })
+    const panes = s.find('.theme-panes')!
+    const touch = (name: string, x: number) => {
+      const e = new Event(name, { bubbles: true }) as Event & Record<string, unknown>
+      e[name === 'touchstart' ? 'touches' : 'changedTouches'] = [{ clientX: x, clientY: 300 }]
+      panes.dispatchEvent(e)
+    }
+    touch('touchstart', 300)
+    touch('touchend', 100)
+    await settle()
+    expect(label(s, 1)!.classList.contains('active')).toBe(true)
+    expect(pane(s, 1).children).toHaveLength(0)
+    expect(sentTo('api/Ingenuity/index')).toHaveLength(0)
+    expect(toastsShown()).toEqual([])
+  })
+
   it('a signed-out user is told, sent to sign in 500 ms later, and again on every label tap', async () => {
     const s = await openScreen(THEME, {}, { storage: SCHOOL })
     expect(toastsShown()).toEqual(['您还没有登录，请先登录'])
