@@ -95,12 +95,16 @@ export interface ServerOptions {
   log?: boolean
 }
 
+/** A browser page of this origin may call the API (and open the chat socket). */
+export function originAllowed(origin: string, allowedOrigins: string[]): boolean {
+  const local = /^https?:\/\/(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?$/.test(origin)
+  return allowedOrigins.includes('*') || local || allowedOrigins.includes(origin)
+}
+
 function cors(req: IncomingMessage, res: ServerResponse, options: ServerOptions) {
   const origin = req.headers.origin
   if (!origin) return
-  const any = options.allowedOrigins.includes('*')
-  const local = /^https?:\/\/(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?$/.test(origin)
-  if (any || local || options.allowedOrigins.includes(origin)) {
+  if (originAllowed(origin, options.allowedOrigins)) {
     res.setHeader('Access-Control-Allow-Origin', origin)
     res.setHeader('Vary', 'Origin')
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')

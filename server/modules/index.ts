@@ -11,6 +11,7 @@ import { registerMe } from './me'
 import { registerUpload } from './upload'
 import { registerCartOps } from './cartops'
 import { registerAftersale } from './aftersale'
+import { registerChat } from './chat'
 import { registerIngenuity } from './ingenuity'
 import { registerWallet } from './wallet'
 import { registerActivitymatch } from './activitymatch'
@@ -32,6 +33,7 @@ export function registerModules(): void {
   registerOrder()
   registerCartOps()
   registerAftersale()
+  registerChat()
   registerIngenuity()
   registerWallet()
   registerActivitymatch()

@@ -19,6 +19,7 @@ export class ChatSocket {
   private attempts = 0
   private retry: ReturnType<typeof setTimeout> | undefined
   private started = false
+  private openListeners = new Set<() => void>()
 
   constructor(private readonly url: string) {}
 
@@ -47,6 +48,7 @@ export class ChatSocket {
       clearTimeout(timeout)
       this.attempts = 0
       for (const frame of this.queue.splice(0)) ws.send(frame)
+      for (const listener of [...this.openListeners]) listener()
     }
     ws.onmessage = (e) => platformSetup().publishMessage({ data: typeof e.data === 'string' ? e.data : String(e.data) })
     ws.onclose = () => {
@@ -65,6 +67,12 @@ export class ChatSocket {
     this.queue.push(frame.data)
     if (this.queue.length > QUEUE_LIMIT) this.queue.shift()
     this.connect()
+  }
+
+  /** Runs `listener` after every connection (the first and each reconnection); answers its removal. */
+  onOpen(listener: () => void): () => void {
+    this.openListeners.add(listener)
+    return () => this.openListeners.delete(listener)
   }
 
   close(): void {

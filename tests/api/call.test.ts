@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { asUser, call, done, one, strictOne } from '@/api/call'
+import { asUser, call, done, one, strictOne, type Reader } from '@/api/call'
 import { pageOf, text } from '@/api/read'
 import { setStorageSync } from '@/platform/storage'
 import { failNetwork, reply, sentTo } from '../helpers/server'
@@ -21,11 +21,11 @@ describe('area calls', () => {
     expect(reader).not.toHaveBeenCalled()
   })
 
-  it.each([
+  it.each<[string, unknown, Reader<unknown>]>([
     ['a missing record', ok(null), strictOne(readName)],
-    ['a page without its list', ok({ total: 3 }), (d: unknown) => pageOf(d, readName)],
+    ['a page without its list', ok({ total: 3 }), (d) => pageOf(d, readName)],
   ])('%s is a failure, not a crash', async (_what, answer, reader) => {
-    reply('api/a', answer)
+    reply('api/a', answer as never)
     expect(await call('api/a', {}, reader)).toMatchObject({ ok: false, refused: false })
   })
 
