@@ -1,9 +1,9 @@
 // The app's one static description of its screens: every route with its window, and the
 // five-entry tab bar. Screens read nothing here directly; the shell applies it.
 
-import { WEB_VIEW_ROUTE, type TabBarSettings, type TabEntry, type TitleButton, type WindowSettings } from '@/platform/types'
+import { WEB_VIEW_ROUTE, type TabBarSettings, type TabEntry, type TitleButton, type WindowSettings } from '../platform/types'
 
-export type { SearchField, TabBarSettings, TabEntry, TitleBarKind, TitleButton, WindowSettings } from '@/platform/types'
+export type { SearchField, TabBarSettings, TabEntry, TitleBarKind, TitleButton, WindowSettings } from '../platform/types'
 export { WEB_VIEW_ROUTE }
 
 export const APP_NAME = 'Vantiro'

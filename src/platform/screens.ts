@@ -6,6 +6,12 @@ import BlankScreen from './shell/BlankScreen.vue'
 // loaders over at start-up; the platform adds its own screens (the web view).
 const shellScreens = new Map<string, () => Promise<unknown>>()
 const cache = new Map<string, Component>()
+/** The module address of a chunk that failed to arrive, by route, with the retries so far. */
+const failed = new Map<string, { url: string; tries: number }>()
+
+// A browser remembers a module that failed to arrive and answers every later import of the
+// same address with the same failure; a retry therefore asks for the address afresh.
+const MODULE_URL = /(https?:\/\/[^\s'"]+?\.m?js)\b/
 
 /** A screen that the platform layer itself provides (the web view); it takes precedence over the app's. */
 export function registerShellScreen(route: string, loader: () => Promise<unknown>): void {
@@ -28,8 +34,25 @@ export async function loadScreen(route: string): Promise<Component> {
   const cached = cache.get(route)
   if (cached) return cached
   const loader = loaderOf(route)
-  const mod = loader ? ((await loader()) as { default: Component }) : { default: BlankScreen }
+  let mod: { default: Component }
+  try {
+    mod = loader ? ((await (retryOf(route) ?? loader)()) as { default: Component }) : { default: BlankScreen }
+  } catch (err) {
+    const url = MODULE_URL.exec(String((err as Error)?.message ?? ''))?.[1]
+    const before = failed.get(route)
+    if (url) failed.set(route, { url: before?.url ?? url, tries: before?.tries ?? 0 })
+    throw err
+  }
+  failed.delete(route)
   const comp = markRaw(mod.default)
   cache.set(route, comp)
   return comp
+}
+
+function retryOf(route: string): (() => Promise<unknown>) | null {
+  const f = failed.get(route)
+  if (!f) return null
+  f.tries++
+  const url = `${f.url}${f.url.includes('?') ? '&' : '?'}retry=${f.tries}`
+  return () => import(/* @vite-ignore */ url)
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { TAB_BAR } from '../../src/common/pages'
-import { DEMO, openApp, waitForRoute } from './harness'
+import { DEMO, openApp, shot, visible, waitForRoute } from './harness'
 
 describe('app shell', () => {
   it('starts behind the launch picture on the home tab and checks the version', async () => {
@@ -28,6 +28,34 @@ describe('app shell', () => {
     // The community tab shows its icon alone, the same picture when chosen.
     const theme = page.locator('.tab-bar .tab-item[data-route="pages/tabbar/theme/theme"]')
     await expect.poll(() => theme.locator('.tab-text').count()).toBe(0)
+    await context.close()
+  })
+
+  it('shows the title bar with the back arrow while a screen loads and after its code failed, and retries', async () => {
+    const { page, context } = await openApp()
+    let held = true
+    await page.route('**/assets/goods-detail-*.js', async (route) => {
+      if (!held) return route.continue()
+      await new Promise((r) => setTimeout(r, 1500))
+      return route.abort('failed')
+    })
+    await waitForRoute(page, 'pages/tabbar/home/home')
+    await visible(page, '.search-btn').click()
+    await waitForRoute(page, 'pages/index/search/search')
+    await visible(page, '.title-search-input').fill('青禾')
+    await visible(page, '.title-search-input').press('Enter')
+    await expect.poll(() => visible(page, '.result').count()).toBeGreaterThan(0)
+    await visible(page, '.result').first().click()
+    await waitForRoute(page, 'pages/goods/goods-detail/goods-detail')
+    await visible(page, '.page-loading').waitFor()
+    expect(await visible(page, '.title-bar .title-back').isVisible()).toBe(true)
+    await visible(page, '.page-failed').waitFor()
+    await shot(page, 'shell-screen-failed')
+    expect(await visible(page, '.page-failed-text').textContent()).toBe('网络错误')
+
+    held = false
+    await visible(page, '.page-retry').click()
+    await visible(page, '.gd-buy').waitFor()
     await context.close()
   })
 })
