@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { goods } from '../../server/data/catalog'
 import { dormsOf } from '../../server/data/dorms'
 import { provinces } from '../../server/data/schools'
 import { callApi, DEMO, freshMobile, openApp, shot, toast, visible, waitForRoute } from './harness'
@@ -97,9 +98,9 @@ describe('after the purchase', () => {
 
     // one more of the first goods, then the second one deleted
     const firstLine = visible(page, '.cart-line').nth(1)
-    await firstLine.locator('.cart-plus').click()
+    await firstLine.locator('.nb-plus').click()
     await expect.poll(() => toast(page).textContent()).toBe('设置成功')
-    await expect.poll(() => firstLine.locator('.cart-num').inputValue()).toBe('2')
+    await expect.poll(() => firstLine.locator('.nb-input').inputValue()).toBe('2')
     const cart = await callApi<{ list: { num: number }[] }[]>('api/cart/info', { ...who })
     expect(cart.data!.flatMap((g) => g.list.map((l) => l.num)).sort()).toEqual([1, 2])
     await visible(page, '.cart-line').nth(0).locator('.cart-check').click()
@@ -190,7 +191,55 @@ describe('after the purchase', () => {
     await expect.poll(() => toast(page).textContent()).toBe('您的快递信息提交成功')
     await waitForRoute(page, SALE_LIST)
     await expect.poll(() => visible(page, '.sl-card').first().textContent()).toContain('正在等待收货，物流中')
+    // the state's pill shows its whole text on one line inside the card
+    const pill = visible(page, '.sl-btn.grey:has-text("正在等待收货，物流中")').first()
+    const fit = await pill.evaluate((el) => {
+      const card = el.closest('.sl-card')!.getBoundingClientRect()
+      const box = el.getBoundingClientRect()
+      return { whole: el.scrollWidth <= el.clientWidth + 1, inside: box.right <= card.right + 0.5, oneLine: box.height < 40 }
+    })
+    expect(fit).toEqual({ whole: true, inside: true, oneLine: true })
     await shot(page, 'orders-sale-list')
+
+    // back on the list that offered "上传单号": it shows the record as it is now
+    await visible(page, '.title-back').click()
+    await waitForRoute(page, TRACKING)
+    await visible(page, '.title-back').click()
+    await waitForRoute(page, SALE_LIST)
+    await expect.poll(() => visible(page, '.sl-card').first().textContent()).toContain('正在等待收货，物流中')
+    expect(await visible(page, '.sl-btn.red:has-text("上传单号")').count()).toBe(0)
+    await context.close()
+  })
+
+  it.each([
+    ['answers HTTP 500', 500, '网络错误'],
+    ['refuses', 200, '订单不存在'],
+  ])('an order detail whose load %s shows why under its title bar, with the way back', async (_what, httpStatus, message) => {
+    const who = await newUser()
+    const made = await callApi<{ order_id: number }>('api/order/orderCreate', {
+      ...who,
+      addr_id: (await callApi<{ addr_id: number }>('api/Order/getDefaultAddr', who)).data!.addr_id,
+      order_remark: '',
+      obj: JSON.stringify({ act: 'order/orderCreate', active_id: 0, goods_id: goods[0].goods_id, goods_num: 1, sku_id: goods[0].skus[0].sku_id, type: 1 }),
+    })
+    expect(made.status).toBe(1)
+    const { page, context } = await openApp({ storage: who })
+    await page.route(/\/api\/order\/orderDetails/, (route) =>
+      httpStatus === 500
+        ? route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Internal Server Error</h1>' })
+        : route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: 0, msg: '订单不存在', data: null }) }),
+    )
+    await page.click(`.tab-bar .tab-item[data-route="${ME}"]`)
+    await waitForRoute(page, ME)
+    await visible(page, '.order-title').click()
+    await waitForRoute(page, ORDERS)
+    await visible(page, '.ol-goods').first().click()
+    await waitForRoute(page, ORDER)
+    await expect.poll(() => visible(page, '.load-failed').textContent()).toContain(message)
+    expect(await visible(page, '.title-back').isVisible()).toBe(true)
+    await shot(page, `orders-detail-failed-${httpStatus}`)
+    await visible(page, '.title-back').click()
+    await waitForRoute(page, ORDERS)
     await context.close()
   })
 })
