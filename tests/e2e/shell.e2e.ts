@@ -58,4 +58,25 @@ describe('app shell', () => {
     await visible(page, '.gd-buy').waitFor()
     await context.close()
   })
+
+  it('asks for no missing file on start, shows its icon, and form controls use the app typeface', async () => {
+    const { page, context } = await openApp()
+    const missing: string[] = []
+    page.on('response', (r) => r.status() === 404 && missing.push(r.url()))
+    await page.reload()
+    await waitForRoute(page, 'pages/tabbar/home/home')
+    await page.waitForLoadState('networkidle')
+    expect(missing).toEqual([])
+    const icon = await page.evaluate(() => fetch(document.querySelector<HTMLLinkElement>('link[rel="icon"]')!.href).then((r) => r.status))
+    expect(icon).toBe(200)
+    const fonts = await page.evaluate(() => {
+      const column = document.querySelector('.app-column')!
+      const controls = ['input', 'textarea', 'button', 'select'].map((tag) => column.appendChild(document.createElement(tag)))
+      const out = controls.map((el) => getComputedStyle(el).fontFamily)
+      controls.forEach((el) => el.remove())
+      return { column: getComputedStyle(column).fontFamily, controls: out }
+    })
+    expect(fonts.controls).toEqual(Array(4).fill(fonts.column))
+    await context.close()
+  })
 })
