@@ -63,8 +63,8 @@ export interface UploadItem {
 let nextId = 1
 
 export interface QueueOptions extends UploadOptions {
-  /** Told about each upload once it has ended (not for one taken out meanwhile). */
-  onSettled?: (item: UploadItem) => void
+  /** Told about each upload once it has ended; `kept` is false for one taken out meanwhile. */
+  onSettled?: (item: UploadItem, kept: boolean) => void
   /** Form fields of one file's upload, on top of `formData`. */
   fieldsFor?: (file: LocalFile) => Record<string, string>
 }
@@ -84,10 +84,10 @@ export function useUploads(options: QueueOptions = {}) {
       running.delete(item.id)
       // A picture taken out meanwhile keeps its place no more.
       const live = items.find((i) => i.id === item.id)
-      if (!live) return
+      if (!live) return options.onSettled?.(item, false)
       live.state = out.ok ? 'done' : 'failed'
       live.url = out.ok ? out.url : ''
-      options.onSettled?.(live)
+      options.onSettled?.(live, true)
     })
     running.set(item.id, job)
   }

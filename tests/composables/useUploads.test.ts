@@ -49,15 +49,15 @@ describe('upload queue', () => {
     expect(q.uploading.value).toBe(false)
   })
 
-  it('tells about each ended upload, but not about one taken out meanwhile', async () => {
-    const ended: UploadItem[] = []
-    const q = useUploads({ onSettled: (i) => ended.push({ ...i }) })
+  it('tells about each ended upload, and whether it was taken out meanwhile', async () => {
+    const ended: [number, string, boolean][] = []
+    const q = useUploads({ onSettled: (i: UploadItem, kept) => ended.push([i.id, i.state, kept]) })
     const [first, second] = q.add([file('a'), file('b')])
     q.remove(first.id)
     uploads[0].answer(stored('http://s/a.png'))
     uploads[1].answer({ ok: false, error: 'offline' })
     await flush()
-    expect(ended.map((i) => [i.id, i.state])).toEqual([[second.id, 'failed']])
+    expect(ended).toEqual([[first.id, 'uploading', false], [second.id, 'failed', true]])
     expect(q.items.map((i) => i.id)).toEqual([second.id])
   })
 })

@@ -197,6 +197,26 @@ describe('rating: pictures', () => {
     expect(wire()[0].imgs).toBe('http://s/a.png,http://s/c.png')
   })
 
+  it.each([
+    ['goes up', uploaded('http://s/x.png')],
+    ['fails', { status: 0, msg: '', data: null }],
+  ])('a picture deleted while it uploads and then %s closes "图片上传中" and stops nothing', async (_what, answer) => {
+    refuseOtherScreens()
+    reply(EVALUATE, okReply(null, '评价成功'))
+    const up = hold(UPLOAD, answer)
+    const screen = await open([goodsLine(1)])
+    await addPicture(screen.el, 0)
+    expect(loadingText()).toBe('图片上传中')
+    await tap(block(screen.el, 0).querySelector('.oc-del'))
+    up.release()
+    await settle()
+    expect(loadingText()).toBeNull()
+    expect(toastsShown()).not.toContain('图片上传失败')
+    await write(screen.el, 0, '好')
+    await submit(screen.el)
+    expect(wire()[0].imgs).toBe('')
+  })
+
   it('pictures still uploading count against the three, and the send waits for them', async () => {
     refuseOtherScreens()
     const up = hold(UPLOAD, uploaded('http://s/x.png'))
