@@ -5,7 +5,7 @@ import {
 } from '../data/aftersale'
 import { addReview, amount, dateTime, finishOrder, orderOf, RECEIVED, type Order } from '../data/orders'
 import { withUser } from '../users'
-import type { AfterSalePageRow, AfterSaleRecordRow, CarrierRow } from '../../src/api/types/aftersale'
+import { ISSUE_MAX_LENGTH, type AfterSalePageRow, type AfterSaleRecordRow, type CarrierRow } from '../../src/api/types/aftersale'
 import { RATING_MAX_LENGTH } from '../../src/api/types/order'
 
 // After the purchase: delivery progress, rating a received order, after-sale requests with
@@ -13,8 +13,6 @@ import { RATING_MAX_LENGTH } from '../../src/api/types/order'
 
 const PAGE = 10
 const MAX_PICTURES = 3
-/** The longest problem description of an after-sale request. */
-const MAX_TEXT = 500
 /** How long the demo's shop and runners take for each step (ship, review, receive a return). */
 const STEP_MS = Number(process.env.DEMO_STEP_MS ?? 4000)
 

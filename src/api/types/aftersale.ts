@@ -27,6 +27,9 @@ export interface CarrierRow {
   name: string
 }
 
+/** The longest problem description the server takes with an after-sale request. */
+export const ISSUE_MAX_LENGTH = 500
+
 /** An after-sale request: `type` 1 return and refund, 2 refund only. */
 export interface AfterSaleRequest {
   og_id: Wire

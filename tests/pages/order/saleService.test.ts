@@ -30,6 +30,8 @@ describe('after-sale request', () => {
     expect(screen.find('.ss-money')?.textContent).toBe('￥25.00')
     expect(value(screen.el, 'kind')).toBe('退货退款')
     expect(value(screen.el, 'reason')).toBe('七天无理由')
+    // the description stops where the server's limit is, so nothing typed is refused later
+    expect(screen.find('.ss-reason')?.getAttribute('maxlength')).toBe('500')
     expect(sent).toHaveLength(0)
   })
 
