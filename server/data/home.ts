@@ -16,7 +16,7 @@ export const banners: Banner[] = [
   { image: pic(802, '限时秒杀', 750, 320), type: 4, imageTextId: 5, prom_type: 0 },
   { image: pic(803, '校园好物推荐', 750, 320), type: 1, imageTextId: 1, prom_type: 0 },
   { image: pic(804, '新品上架', 750, 320), type: 2, imageTextId: 1002, prom_type: 0 },
-  { image: pic(805, '女神节特惠', 750, 320), type: 2, imageTextId: 1001, prom_type: 1 },
+  { image: pic(805, '女神节特惠', 750, 320), type: 2, imageTextId: 1003, prom_type: 9 },
   { image: pic(806, '砍价专区', 750, 320), type: 4, imageTextId: '10', prom_type: 0 },
   { image: pic(807, '特价专场', 750, 320), type: 4, imageTextId: 11, prom_type: 0 },
   { image: pic(808, '女神节', 750, 320), type: 4, imageTextId: 9, prom_type: 0 },

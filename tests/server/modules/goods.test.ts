@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { registerCatalog } from '../../../server/modules/catalog'
 import { registerGoods } from '../../../server/modules/goods'
+import { registerHome } from '../../../server/modules/home'
 import { callOperation } from '../../../server/testing'
 
 // The demo server's goods detail, called through its own request handling.
@@ -12,7 +12,8 @@ beforeAll(() => {
   morning.setHours(9, 30, 0, 0)
   vi.useFakeTimers({ toFake: ['Date'], now: morning })
   registerGoods()
-  registerCatalog()
+  // the home area registers the catalogue with it
+  registerHome()
 })
 afterAll(() => vi.useRealTimers())
 
@@ -42,5 +43,16 @@ describe('demo goods detail', () => {
     const detail = await call('api/goods/goodsDetail', { goodsid: 1001, active_id: 0 })
     expect(detail.data.active_price).toBe(0)
     expect(detail.data.active_id).toBe(5)
+  })
+
+  it('every banner of a goods under an activity opens it at that activity\'s price', async () => {
+    const banners = ((await call('api/Index/banner')).data.data as Record<string, unknown>[]).filter((b) => b.type === 2 && b.prom_type !== 0)
+    expect(banners.length).toBeGreaterThan(0)
+    for (const b of banners) {
+      const detail = await call('api/goods/goodsDetail', { goodsid: b.imageTextId, active_id: b.prom_type })
+      expect(detail.data.active_id).toBe(b.prom_type)
+      expect(Number(detail.data.active_price)).toBeGreaterThan(0)
+      expect(Number(detail.data.active_price)).toBeLessThan(Number(detail.data.price))
+    }
   })
 })
