@@ -93,7 +93,7 @@ export function registerAftersale(): void {
       const reason = text(fields.audit_reason)
       if (!REASONS.includes(reason)) return refuse('请选择申请原因')
       const issue = text(fields.audit_issue)
-      if (issue.length > MAX_TEXT) return refuse('问题描述过长')
+      if (issue.length > ISSUE_MAX_LENGTH) return refuse('问题描述过长')
       const out = requestAfterSale(user.uid, fields.og_id, { type: type as Kind, reason, issue })
       if (out.ok) return ok(null, '提交成功')
       return refuse(out.reason === 'missing' ? '订单商品不存在' : out.reason === 'exists' ? '该商品已申请售后' : '该订单不能申请售后')
