@@ -4,6 +4,7 @@ import {
   buyNowStock, cartStock, createOrder, orderDetail, orderStock, payOrder, postageRule, type OrderCreation,
 } from '@/api/order'
 import type { AddressDetail } from '@/api/types/address'
+import { failureText } from '@/components/order/load-failed/failure'
 import { emit, useAppEvent } from '@/common/events'
 import { toast, toastFailure, type ApiResult } from '@/common/request'
 import { paidRoute, pickAddressRoute } from '@/common/routes/order'
@@ -84,6 +85,8 @@ export function useOrderForm() {
   const paycode = ref('alipay')
   /** The pay bar waits for a stock check that passed. */
   const canPay = ref(false)
+  /** Why the unpaid order could not be shown, while none of it has loaded. */
+  const failed = ref('')
   const submitting = useBusy()
   const stockChecks = useLatest()
   const picks = useLatest()
@@ -203,10 +206,12 @@ export function useOrderForm() {
     detail = orderDetail(id).then((r) => {
       hideLoading()
       if (!r.ok) {
-        toastFailure(r)
+        toast(failureText(r))
+        if (!lines.value.length) failed.value = failureText(r)
         detail = null
         return false
       }
+      failed.value = ''
       const d = r.data
       orderPrice.value = d.order_pay_price
       lines.value = d.goods.map((g) => ({
@@ -354,6 +359,7 @@ export function useOrderForm() {
     notes,
     paycode,
     canPay,
+    failed,
     busy: submitting.busy,
     fixed,
     belowFree,

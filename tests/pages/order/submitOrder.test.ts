@@ -170,6 +170,18 @@ describe('opening the form', () => {
     expect(JSON.parse(getStorageSync('goodsinfo') as string)[0]).toMatchObject({ goods_id: 1001, price: '27.00', num: 1, freight: '6.00' })
   })
 
+  it.each([
+    ['refused', () => reply('api/order/orderDetails', { status: 0, msg: '订单不存在', data: null }), '订单不存在'],
+    ['lost', () => failNetwork('api/order/orderDetails'), '网络错误'],
+  ])('an unpaid order whose detail is %s shows why in place of an empty form', async (_what, script, message) => {
+    reply('api/Index/OrderMoney', ok({ postage: 59, basicpostage: 6 }))
+    script()
+    const s = await openForm({ type: 3, orderid: 20001 })
+    expect(toastText()).toBe(message)
+    expect(s.find('.load-failed')?.textContent?.trim()).toBe(message)
+    expect(s.find('.so-address')).toBeNull()
+  })
+
   it('the address block opens the address list with the lines as JSON', async () => {
     answerForm()
     reply('api/order/getDepstock', ok())
