@@ -1,5 +1,6 @@
 // The app's one static description of its screens: every route with its window, and the
-// five-entry tab bar. Screens read nothing here directly; the shell applies it.
+// five-entry tab bar. Screens read nothing here directly; start-up hands it to the platform
+// (platform-setup.ts), whose shell applies it.
 
 import { WEB_VIEW_ROUTE, type TabBarSettings, type TabEntry, type TitleButton, type WindowSettings } from '../platform/types'
 
