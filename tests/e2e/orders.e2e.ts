@@ -218,12 +218,12 @@ describe('after the purchase', () => {
     const who = await newUser()
     const made = await callApi<{ order_id: number }>('api/order/orderCreate', {
       ...who,
-      addr_id: (await callApi<{ addr_id: number }>('api/Order/getDefaultAddr', who)).data!.addr_id,
+      addr_id: (await callApi<{ addr_id: number }>('api/Order/getDefaultAddr', { ...who })).data!.addr_id,
       order_remark: '',
       obj: JSON.stringify({ act: 'order/orderCreate', active_id: 0, goods_id: goods[0].goods_id, goods_num: 1, sku_id: goods[0].skus[0].sku_id, type: 1 }),
     })
     expect(made.status).toBe(1)
-    const { page, context } = await openApp({ storage: who })
+    const { page, context } = await openApp({ storage: { ...who } })
     await page.route(/\/api\/order\/orderDetails/, (route) =>
       httpStatus === 500
         ? route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Internal Server Error</h1>' })
