@@ -16,6 +16,7 @@ import { registerIngenuity } from './ingenuity'
 import { registerWallet } from './wallet'
 import { registerActivitymatch } from './activitymatch'
 import { registerShare } from './share'
+import { registerMarket } from './market'
 import { registerPostPages } from '../pages/posts'
 
 // Each area of the API registers its operations here.
@@ -38,5 +39,6 @@ export function registerModules(): void {
   registerWallet()
   registerActivitymatch()
   registerShare()
+  registerMarket()
   registerPostPages()
 }
