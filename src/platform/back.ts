@@ -47,7 +47,12 @@ export function systemBack(): void {
   sync()
 }
 
-function onPopState(): void {
+function onPopState(e: PopStateEvent): void {
+  // Stepping forward onto our entry again (a browser's forward button) is no back.
+  if ((e.state as typeof MARK | null)?.vantiroBack) {
+    armed = true
+    return
+  }
   armed = false
   systemBack()
 }
