@@ -77,8 +77,13 @@ const SELLERS: Seller[] = [
   { uid: 205, name: '研二学姐', avatar: pic(805, '姐', 100, 100) },
 ]
 
-/** The demo account, which sells a few items of its own. */
-export const DEMO_SELLER: Seller = { uid: 128, name: 'Vantiro同学', avatar: '' }
+/** Stands for the demo account's own items until the account is known (see `bindDemoSeller`). */
+const DEMO_SELLER: Seller = { uid: -1, name: 'Vantiro同学', avatar: '' }
+
+/** Hands the demo account's items to the account itself. */
+export function bindDemoSeller(account: Seller): void {
+  Object.assign(DEMO_SELLER, account)
+}
 
 export const items: MarketItemRecord[] = []
 export const messages: MarketMessageRecord[] = []

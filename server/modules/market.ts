@@ -4,6 +4,7 @@ import { favourites } from '../data/favourites'
 import {
   addItem,
   addMessage,
+  bindDemoSeller,
   categoryById,
   itemById,
   items,
@@ -19,7 +20,7 @@ import {
   type Seller,
 } from '../data/market'
 import { schoolById } from '../data/schools'
-import { requireUser, withUser, type User } from '../users'
+import { DEMO_USER, findByMobile, requireUser, withUser, type User } from '../users'
 import type {
   MarketCategoryData,
   MarketCollectionData,
@@ -118,6 +119,9 @@ function checkPublication(fields: Fields, user: User): Omit<MarketItemRecord, 'i
 }
 
 export function registerMarket(): void {
+  const demo = findByMobile(DEMO_USER.mobile)
+  if (demo) bindDemoSeller(authorOf(demo))
+
   route('api/market/index', ({ fields, origin }) => {
     const school = text(fields.school_id)
     const category = text(fields.categoryId)
