@@ -5,6 +5,7 @@ import {
   thumbsOf, toggleLike, voteRefusal, type Competition,
 } from '../data/competitions'
 import { requireUser, withUser, type User } from '../users'
+import { competitionCategories } from '../data/ideas'
 import type {
   CompetitionCard, CompetitionDetail, CompetitionPageData, Entrant,
 } from '../../src/api/types/competitions'
@@ -60,7 +61,8 @@ export function registerActivitymatch(): void {
     const limit = Math.min(20, Math.max(1, int(fields.limit, 3)))
     const all = competitionsOf(wholeNumber(fields.school_id), wholeNumber(fields.categoryId))
     const activityList = all.slice((page - 1) * limit, page * limit).map((c) => card(c, user, origin))
-    return ok({ activityList, total: all.length } satisfies CompetitionPageData)
+    // the craftsmen showcase reads its category bar from the same reply
+    return ok({ ...({ activityList, total: all.length } satisfies CompetitionPageData), activityCategory: competitionCategories })
   })
 
   route('api/Activitymatch/thumbs', ({ fields }) =>

@@ -17,7 +17,11 @@ import { registerWallet } from './wallet'
 import { registerActivitymatch } from './activitymatch'
 import { registerShare } from './share'
 import { registerMarket } from './market'
+import { registerPoints } from './points'
 import { registerPostPages } from '../pages/posts'
+import { registerCircle } from './circle'
+import { registerRider } from './rider'
+import { registerIdeas } from './ideas'
 
 // Each area of the API registers its operations here.
 export function registerModules(): void {
@@ -40,5 +44,9 @@ export function registerModules(): void {
   registerActivitymatch()
   registerShare()
   registerMarket()
+  registerPoints()
   registerPostPages()
+  registerRider()
+  registerIdeas()
+  registerCircle()
 }

@@ -1,8 +1,8 @@
-import type { HelpTopic, OrderCounters, RiderInfo, UserProfile } from '../../src/api/types/me'
+import type { HelpTopic, OrderCounters, UserProfile } from '../../src/api/types/me'
 import { FEEDBACK_MAX, NICKNAME_MAX } from '../../src/api/types/me'
 import { int, ok, refuse, route, text } from '../app'
 import { abs } from '../data/catalog'
-import { feedbackEntries, feedbackTypes, helpTopics, riderStates } from '../data/me'
+import { feedbackEntries, feedbackTypes, helpTopics } from '../data/me'
 import { ordersOf, RECEIVED, SHIPPED, UNPAID } from '../data/orders'
 import { picture } from '../pictures'
 import { withUser, type User } from '../users'
@@ -68,9 +68,7 @@ export function registerMe(): void {
     }),
   )
 
-  route('api/Rider/get_rider_info', ({ fields }) =>
-    withUser(fields, (user) => ok({ status: riderStates.get(user.uid) ?? 3 } satisfies RiderInfo)),
-  )
+  // api/Rider/get_rider_info is answered by the errands area (modules/rider.ts)
 
   route('api/user/orderNumber', ({ fields }) => withUser(fields, (user) => ok(counters(user.uid))))
 

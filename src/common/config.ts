@@ -37,6 +37,8 @@ export const config = {
   /** The only host update packages and installers are taken from. */
   updateHost: env.VITE_UPDATE_HOST || hostOf(apiurl),
   requestTimeout: 60000,
+  /** The craftsmen showcase's service banner until the server has named its own. */
+  serviceBannerDefault: env.VITE_SERVICE_BANNER || `${apiurl}pic/39/750x300/${encodeURIComponent('服务保障')}.svg`,
 }
 
 export type AppConfig = typeof config
