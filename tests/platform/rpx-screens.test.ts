@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { http, passthrough } from 'msw'
+import { http, passthrough, ws } from 'msw'
 import { mount } from '@vue/test-utils'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { config } from '@/common/config'
@@ -59,10 +59,14 @@ afterAll(() => new Promise<void>((r) => demo.close(() => r())))
 
 function useDemoServer(): void {
   server.use(
-    http.all(`${base}*`, () => passthrough()),
+    // the chat screen connects its socket; nothing needs to answer it here
+    ws.link(config.socketUrl).addEventListener('connection', () => {}),
+    http.all(new RegExp(`^${base.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}`), () => passthrough()),
     http.all(`${config.apiurl}*`, async ({ request }) => {
       const body = request.method === 'GET' || request.method === 'HEAD' ? undefined : await request.arrayBuffer()
-      return fetch(request.url.replace(config.apiurl, base), { method: request.method, headers: request.headers, body })
+      // (a doubled slash after the base, which the server accepts, would confuse this DOM's fetch)
+      const target = base + request.url.slice(config.apiurl.length).replace(/^\/+/, '')
+      return fetch(target, { method: request.method, headers: request.headers, body })
     }),
   )
 }
