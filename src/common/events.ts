@@ -21,13 +21,11 @@ export interface RegionChoice {
   schoolName: string
 }
 
-/** A place picked in the circle's place search. */
+/** A place picked in the circle's place search; the position as the map service's texts. */
 export interface PlaceChoice {
   name: string
-  address?: string
-  longitude: string | number
-  latitude: string | number
-  [field: string]: unknown
+  long: string
+  lat: string
 }
 
 type Nothing = Record<string, never> | undefined
@@ -74,7 +72,8 @@ export interface AppEvents {
   secondhand: Nothing
   /** A recharge was paid. */
   chongzhi: Nothing
-  setval: Record<string, unknown>
+  /** The sign-in reminder was switched (`sval` true = on). */
+  setval: { sval: boolean }
   /** An errand order changed state. */
   updateorder: Nothing
   delivery: Record<string, unknown>
