@@ -1,10 +1,18 @@
 import { int, ok, refuse, route, text } from '../app'
-import { abs } from '../data/catalog'
+import { abs, goods } from '../data/catalog'
+import { addressesOf, saveAddress } from '../data/addresses'
 import {
-  advanceDemo, afterSalesOf, CARRIERS, KINDS, REASONS, removeAfterSale, requestAfterSale, sendReturn, type Kind,
+  advanceDemo, afterSalesOf, CARRIERS, FINISHED, KINDS, REASONS, removeAfterSale, requestAfterSale, sendReturn, WAITING_NUMBER,
+  type Kind,
 } from '../data/aftersale'
-import { addReview, amount, dateTime, finishOrder, orderOf, RECEIVED, type Order } from '../data/orders'
-import { withUser } from '../users'
+import { dormsOf } from '../data/dorms'
+import {
+  addReview, amount, confirmReceipt, createOrder, dateTime, depotHolds, finishOrder, markPaid, orderOf, ordersOf, RECEIVED, shipOrder,
+  unitCents, type Order,
+} from '../data/orders'
+import { schools } from '../data/schools'
+import { DEMO_USER, findByMobile, withUser } from '../users'
+import { regionOf } from './address'
 import { ISSUE_MAX_LENGTH, type AfterSalePageRow, type AfterSaleRecordRow, type CarrierRow } from '../../src/api/types/aftersale'
 import { RATING_MAX_LENGTH } from '../../src/api/types/order'
 
@@ -61,7 +69,52 @@ function ratingsOf(raw: unknown, o: Order): RatingIn[] | string {
   return out
 }
 
+/**
+ * The demo account starts with a campus address and orders in every state: one to pay, one
+ * to ship, one on its way, one to rate, one with a return waiting for its tracking number and
+ * one with a finished after-sale request.
+ */
+function seedDemoOrders(): void {
+  const demo = findByMobile(DEMO_USER.mobile)
+  if (!demo || addressesOf(demo.uid).length || ordersOf(demo.uid).length) return
+  const school = schools[0]
+  const region = regionOf(undefined, school.region_id)
+  const dorm = dormsOf(school.region_id)[0]
+  if (!region || !dorm) return
+  const address = saveAddress(demo.uid, {
+    receiver: demo.name, phone: DEMO_USER.mobile, ...region, dormitory: dorm.id, dormitory_num: dorm.dormitory_number,
+    cont: '302室', is_default: 1,
+  })
+  if (!address) return
+  const buyable = goods.filter((g) => g.on_sale && !g.active_id)
+  const order = (n: number): Order | undefined => {
+    const g = buyable[n % buyable.length]
+    const sku = g?.skus.find((k) => k.stock > 0 && depotHolds(school.region_id, [{ sku_id: k.sku_id, num: 1 }]))
+    if (!g || !sku) return undefined
+    const made = createOrder({ uid: demo.uid, lines: [{ goods: g, sku, num: 1, price: unitCents(g, sku) }], address })
+    return made.ok ? made.order : undefined
+  }
+  const received = (o: Order | undefined) => {
+    if (o && markPaid(o, 'balance') && shipOrder(o)) confirmReceipt(demo.uid, o.order_id)
+    return o
+  }
+  const withRequest = (o: Order | undefined, state: number) => {
+    const line = o?.lines[0]
+    if (!line || !requestAfterSale(demo.uid, line.og_id, { type: 1, reason: REASONS[1], issue: '' }).ok) return
+    line.audit_status = state
+  }
+  order(0)
+  const toShip = order(1)
+  if (toShip) markPaid(toShip, 'balance')
+  const onItsWay = order(2)
+  if (onItsWay && markPaid(onItsWay, 'balance')) shipOrder(onItsWay)
+  received(order(3))
+  withRequest(received(order(4)), WAITING_NUMBER)
+  withRequest(received(order(5)), FINISHED)
+}
+
 export function registerAftersale(): void {
+  seedDemoOrders()
   const timer = setInterval(() => advanceDemo(STEP_MS), 1000)
   timer.unref?.()
 

@@ -5,7 +5,7 @@ import { goods } from '../../../server/data/catalog'
 import { dormsOf } from '../../../server/data/dorms'
 import { confirmReceipt, orderOf, shipOrder } from '../../../server/data/orders'
 import { schools } from '../../../server/data/schools'
-import { createUser, signIn } from '../../../server/users'
+import { createUser, DEMO_USER, findByMobile, seedUsers, signIn } from '../../../server/users'
 import { registerAddress } from '../../../server/modules/address'
 import { registerAftersale } from '../../../server/modules/aftersale'
 import { registerOrder } from '../../../server/modules/order'
@@ -15,6 +15,7 @@ import { callOperation } from '../../../server/testing'
 const call = async (path: string, fields: Record<string, unknown> = {}) => (await callOperation(path, fields)).body
 
 beforeAll(() => {
+  seedUsers()
   registerAddress()
   registerOrder()
   registerAftersale()
@@ -61,5 +62,17 @@ describe('text limits the app shows on its fields', () => {
     const { who, order } = await receivedOrder()
     const r = await call('api/order/asSubmit', { ...who, og_id: order.lines[0].og_id, type: 1, audit_reason: '质量差', audit_issue: '坏'.repeat(length) })
     expect(r).toMatchObject({ status, msg })
+  })
+})
+
+describe('the demo account', () => {
+  it('starts with an address and orders in every state, a return waiting for its number and a finished request', async () => {
+    const demo = findByMobile(DEMO_USER.mobile)!
+    const who = { uid: String(demo.uid), token: signIn(demo) }
+    expect((await call('api/Order/getDefaultAddr', who)).status).toBe(1)
+    const list = await call('api/order/orderList', { ...who, type: 1, p: 1 })
+    expect(list.data.list.map((o: { status: string }) => o.status)).toEqual(expect.arrayContaining(['待付款', '待发货', '待收货', '待评价']))
+    const records = await call('api/Order/asRecord', { ...who, p: 1 })
+    expect(records.data.list.map((r: { goods: { audit_status: number }[] }) => r.goods[0].audit_status).sort()).toEqual([3, 5])
   })
 })
