@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { createReadStream, existsSync, statSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { extname, join, normalize, resolve } from 'node:path'
-import { pictureResponse } from './pictures'
+import { pictureResponse, pictureSvg } from './pictures'
 
 // The demo server's little framework: operations by path, fields from the query and the JSON
 // body merged, replies as JSON, server pages and uploaded files served from folders.
@@ -83,6 +83,13 @@ const TYPES: Record<string, string> = {
 }
 
 const staticRoots: { prefix: string; dir: string }[] = []
+
+/** A poster picture for a stored video, seeded by its name. */
+function videoPoster(file: string): string {
+  let seed = 0
+  for (const c of file) seed = (seed * 31 + c.charCodeAt(0)) | 0
+  return pictureSvg(seed, '▶ 视频')
+}
 
 /** Serves files of `dir` under the address prefix (e.g. "down/"). */
 export function serveDir(prefix: string, dir: string): void {
@@ -174,6 +181,8 @@ export function createHandler(options: ServerOptions) {
       if (!path.startsWith(prefix)) continue
       const file = normalize(join(dir, path.slice(prefix.length)))
       if (!file.startsWith(dir + '/') || !existsSync(file) || !statSync(file).isFile()) continue
+      // The file store draws a video's poster when asked for its first frame.
+      if (/\.(mp4|mov)$/i.test(file) && url.search.includes('vframe/')) return send(res, 200, videoPoster(file), 'image/svg+xml')
       res.setHeader('Content-Type', TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream')
       createReadStream(file).pipe(res)
       return

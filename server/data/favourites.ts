@@ -57,6 +57,15 @@ export const favourites = {
     list.splice(i, 1)
     return true
   },
+  /** The users who keep this target as a favourite, latest first. */
+  holders(kind: FavouriteKind, target: number): number[] {
+    const found: { uid: number; created: number; id: number }[] = []
+    for (const [uid, list] of byUser) {
+      const f = list.find((x) => x.kind === kind && x.target === target)
+      if (f) found.push({ uid, created: f.created, id: f.id })
+    }
+    return found.sort((a, b) => b.created - a.created || b.id - a.id).map((h) => h.uid)
+  },
   /** How many users keep this target as a favourite. */
   count(kind: FavouriteKind, target: number): number {
     let n = 0
