@@ -70,9 +70,9 @@ function ratingsOf(raw: unknown, o: Order): RatingIn[] | string {
 }
 
 /**
- * The demo account starts with a campus address and orders in every state: one to pay, one
- * to ship, one on its way, one to rate, one with a return waiting for its tracking number and
- * one with a finished after-sale request.
+ * The demo account starts with a campus address and orders to walk through: one to pay, one
+ * on its way, one to rate, one with a return waiting for its tracking number and one with a
+ * finished after-sale request.
  */
 function seedDemoOrders(): void {
   const demo = findByMobile(DEMO_USER.mobile)
@@ -103,9 +103,8 @@ function seedDemoOrders(): void {
     if (!line || !requestAfterSale(demo.uid, line.og_id, { type: 1, reason: REASONS[1], issue: '' }).ok) return
     line.audit_status = state
   }
+  // a paid order ships within moments on its own, so none is seeded as waiting to ship
   order(0)
-  const toShip = order(1)
-  if (toShip) markPaid(toShip, 'balance')
   const onItsWay = order(2)
   if (onItsWay && markPaid(onItsWay, 'balance')) shipOrder(onItsWay)
   received(order(3))

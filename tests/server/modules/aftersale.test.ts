@@ -66,12 +66,12 @@ describe('text limits the app shows on its fields', () => {
 })
 
 describe('the demo account', () => {
-  it('starts with an address and orders in every state, a return waiting for its number and a finished request', async () => {
+  it('starts with an address, orders to pay, receive and rate, a return waiting for its number and a finished request', async () => {
     const demo = findByMobile(DEMO_USER.mobile)!
     const who = { uid: String(demo.uid), token: signIn(demo) }
     expect((await call('api/Order/getDefaultAddr', who)).status).toBe(1)
     const list = await call('api/order/orderList', { ...who, type: 1, p: 1 })
-    expect(list.data.list.map((o: { status: string }) => o.status)).toEqual(expect.arrayContaining(['待付款', '待发货', '待收货', '待评价']))
+    expect(list.data.list.map((o: { status: string }) => o.status)).toEqual(expect.arrayContaining(['待付款', '待收货', '待评价']))
     const records = await call('api/Order/asRecord', { ...who, p: 1 })
     expect(records.data.list.map((r: { goods: { audit_status: number }[] }) => r.goods[0].audit_status).sort()).toEqual([3, 5])
   })
