@@ -99,4 +99,16 @@ describe('app shell', () => {
     await shot(page, 'shell-rich-text')
     await context.close()
   })
+
+  it('turns rpx lengths bound at run time into real lengths in the production build', async () => {
+    const { page, context } = await openApp()
+    await waitForRoute(page, 'pages/tabbar/home/home')
+    // the navigation grid's carousel is given its height as "340rpx" by its holder
+    const box = visible(page, '.carousel[style*="calc(340"]').first()
+    await box.waitFor()
+    const column = await page.locator('.app-column').evaluate((el) => el.getBoundingClientRect().width)
+    const height = await box.evaluate((el) => el.getBoundingClientRect().height)
+    expect(height).toBeCloseTo((340 * column) / 750, 0)
+    await context.close()
+  })
 })
