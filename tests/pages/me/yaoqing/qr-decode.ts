@@ -3,10 +3,9 @@ import jsQR from 'jsqr'
 // Reads the QR code the drawer rendered back into its text: the SVG's modules are painted
 // into a bitmap, which jsqr decodes like a camera picture.
 
-export function decodeQrSvg(svg: Element | null): string | null {
-  if (!svg) return null
-  const cells = Number(svg.getAttribute('viewBox')?.split(' ')[2])
-  const d = svg.querySelector('path')?.getAttribute('d') ?? ''
+/** Decodes from the SVG's viewBox and path, as an end-to-end test reads them off the page. */
+export function decodeQrPath(viewBox: string, d: string): string | null {
+  const cells = Number(viewBox.split(' ')[2])
   if (!cells || !d) return null
   const scale = 6
   const side = cells * scale
@@ -22,4 +21,9 @@ export function decodeQrSvg(svg: Element | null): string | null {
     }
   }
   return jsQR(pixels, side, side)?.data ?? null
+}
+
+export function decodeQrSvg(svg: Element | null): string | null {
+  if (!svg) return null
+  return decodeQrPath(svg.getAttribute('viewBox') ?? '', svg.querySelector('path')?.getAttribute('d') ?? '')
 }
