@@ -221,7 +221,7 @@ function seed(): void {
   const mine: Seed[] = Array.from({ length: 12 }, (_, i) => [
     `我的闲置 ${i + 1}`, (i % 8) + 1, `${(i + 1) * 10}.00`, DEMO_SELLER, [p(751 + i, `闲置${i + 1}`)], `<p>自用闲置第 ${i + 1} 件，欢迎留言。</p>`,
   ])
-  seedSchool(school, mine, 4)
+  seedSchool(school, mine, 0)
 
   // Messages: one item has more than the detail shows, others a few with replies.
   const bike = itemById(403)
