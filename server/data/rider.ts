@@ -63,6 +63,8 @@ export const applications = new Map<number, Application>()
 const errands: Errand[] = []
 const income: Income[] = []
 const ratings: Rating[] = []
+// when each runner's latest errand turned up
+const lastArrival = new Map<number, number>()
 let nextErrand = 50001
 let seq = 0
 
@@ -146,12 +148,18 @@ export function advanceRiders(stepMs: number, now = Date.now()): void {
   for (const a of applications.values()) {
     if (a.status === UNDER_REVIEW && a.sent + stepMs <= now) {
       a.status = a.idcard.endsWith(REJECTED_ID_SUFFIX) ? REJECTED : APPROVED
-      if (a.status === APPROVED && errandsOf(a.uid).length === 0) seedRunner(a, now)
+      if (a.status === APPROVED && errandsOf(a.uid).length === 0) {
+        seedRunner(a, now)
+        lastArrival.set(a.uid, now)
+      }
     }
     if (a.status === APPROVED) {
-      const waiting = errandsOf(a.uid).filter((e) => e.status === TO_PICK_UP)
-      const newest = Math.max(0, ...waiting.map((e) => e.created))
-      if (waiting.length < 3 && newest + stepMs <= now) newErrand(a.uid, a.school_id, TO_PICK_UP, now)
+      const waiting = errandsOf(a.uid).filter((e) => e.status === TO_PICK_UP).length
+      const last = lastArrival.get(a.uid) ?? now
+      if (waiting < 3 && last + stepMs <= now) {
+        newErrand(a.uid, a.school_id, TO_PICK_UP, now)
+        lastArrival.set(a.uid, now)
+      }
     }
   }
 }

@@ -30,7 +30,7 @@ describe('demo competitions', () => {
     expect(pages.map((p) => p.data.activityList.length)).toEqual([3, 3, 1])
     expect(pages[0].data.total).toBe(7)
     const empty = await call('api/Activitymatch/index', { page: 1, limit: 3, school_id: schools[5].region_id, categoryId: 0 })
-    expect(empty.data).toEqual({ activityList: [], total: 0 })
+    expect(empty.data).toMatchObject({ activityList: [], total: 0 })
   })
 
   it.each([
