@@ -26,7 +26,7 @@ describe('invitation screen', () => {
     expect(s.find('.qr-code path')).toBeNull()
     // a share asked for now waits for the code
     await tap(s.find('.iv-share'))
-    await tap(s.find('.iv-wx'))
+    await tap(s.find('.share-wx'))
     expect(sharePrompt.open).toBe(false)
     h.release()
     await settle()
@@ -42,9 +42,9 @@ describe('invitation screen', () => {
     await tap(s.find('.iv-copy'))
     expect(device.clipboard).toBe('VAB12')
     await tap(s.find('.iv-share'))
-    expect(s.find('.iv-sheet')?.textContent).toContain('分享到')
+    expect(s.find('.share-picker')?.textContent).toContain('分享到')
     reply('api/user/share', ok({ points: 10 }))
-    for (const [choice, scene] of [['.iv-wx', 'WXSceneSession'], ['.iv-circle', 'WXSceneTimeline']]) {
+    for (const [choice, scene] of [['.share-wx', 'WXSceneSession'], ['.share-circle', 'WXSceneTimeline']]) {
       await tap(s.find(choice))
       expect(sharePrompt.card).toMatchObject({
         scene, href: link('VAB12'), title: 'Vantiro分享', summary: '我正在使用Vantiro，赶紧下载 VantiroAPP 跟我一起来体验！',
@@ -53,9 +53,9 @@ describe('invitation screen', () => {
       await settle()
     }
     expect(sentTo('api/user/share').map((r) => r.fields.type)).toEqual([3, 3])
-    expect(s.find('.iv-sheet')).not.toBeNull()
-    await tap(s.find('.iv-mask'))
-    expect(s.find('.iv-sheet')).toBeNull()
+    expect(s.find('.share-picker')).not.toBeNull()
+    await tap(s.find('.share-picker-mask'))
+    expect(s.find('.share-picker')).toBeNull()
   })
 
   it('not signed in: no code, no QR code, and shares ask for a sign-in', async () => {
@@ -63,7 +63,7 @@ describe('invitation screen', () => {
     expect(sentTo('api/user/myInfos')).toHaveLength(0)
     expect(s.find('.qr-code path')).toBeNull()
     await tap(s.find('.iv-share'))
-    await tap(s.find('.iv-wx'))
+    await tap(s.find('.share-wx'))
     await tap(s.find('.iv-save'))
     expect(toastsShown()).toEqual(['您还没有登录，请先登录', '您还没有登录，请先登录'])
     expect(sharePrompt.open).toBe(false)
@@ -74,7 +74,7 @@ describe('invitation screen', () => {
     const s = await openScreen(INVITE, {}, { storage: signedIn() })
     failNetwork('api/user/share')
     await tap(s.find('.iv-share'))
-    await tap(s.find('.iv-circle'))
+    await tap(s.find('.share-circle'))
     answerShare(true)
     await settle()
     expect(toastsShown()).toEqual(['网络错误'])
