@@ -63,7 +63,7 @@ describe('points goods detail', () => {
     reply('/api/goods/getPrice', ok(sku(501)))
     let s = await openDetail(undefined, detail({ comment_list: [], comment_total: 0 }))
     expect(s.find('.pd-reviews')?.textContent).toBe('评价（0）暂无数据')
-    const { comment_list: _drop, ...bare } = detail().data
+    const { comment_list: _drop, ...bare } = detail().data as PointsGoodsDetailRow
     s = await openDetail(undefined, ok(bare))
     expect(s.find('.pd-reviews')).toBeNull()
   })
