@@ -5,7 +5,7 @@ import { answerShare, sharePrompt } from '@/platform/share'
 import { cancelModal, confirmModal, modal, openScreen, routes, settle, signedIn, tap, toastsShown, topQuery, topRoute, type } from '../../../helpers/app'
 import { ok, refused } from '../../../helpers/replies'
 import { failNetwork, reply, sentTo } from '../../../helpers/server'
-import { comment, detail, titleButton } from './support'
+import { detail, titleButton } from './support'
 
 const DETAIL = 'pages/index/circle/circle-detail'
 
