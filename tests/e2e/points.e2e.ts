@@ -15,6 +15,7 @@ const FORM = 'pages/me/my-integral/submitOrder'
 const ADDRESSES = 'pages/me/edit-address/edit-address'
 const RESULT = 'pages/order/success'
 const INVITE = 'pages/me/yaoqing/yaoqing'
+const FANS = 'pages/me/myfans/myfans'
 
 type Who = Record<string, string>
 
@@ -138,6 +139,16 @@ describe('the points road', () => {
     const reg = await context.newPage()
     await reg.goto(text!)
     await expect.poll(() => reg.locator('#code').textContent()).toBe(code)
+    await shot(reg, 'points-register-page')
+    await reg.close()
+
+    // the users who joined with the code, a page at a time
+    await page.goBack()
+    await waitForRoute(page, ME)
+    await visible(page, '.me-menu-item').filter({ hasText: '我的粉丝' }).click()
+    await waitForRoute(page, FANS)
+    await expect.poll(() => visible(page, '.fan-row').count()).toBe(20)
+    await shot(page, 'points-fans')
     await context.close()
   })
 })
