@@ -99,7 +99,7 @@ const ENTRIES: Entry[] = [
   ['pages/me/personal-data/personal-data', '个人资料', { buttons: [{ text: '保存', fontSize: '16px' }] }],
   ['pages/me/order/orderList', '全部订单'],
   ['pages/me/order/ordersuccess', '交易成功'],
-  ['pages/me/my-secondary/my-secondary', '我的二手', { buttons: [PUBLISH] }],
+  ['pages/me/my-secondary/my-secondary', '我的二手', { titleTextColor: '#333333', buttons: [{ ...PUBLISH, color: '#333333' }] }],
   ['pages/me/my-collect/my-collect', '我的收藏'],
   ['pages/me/wallet/wallet', '我的钱包', { titleBarColor: '#e93e41', titleTextColor: '#ffffff', statusBarText: 'light' }],
   ['pages/me/wallet-details/wallet-details', '账户明细', { pullDownRefresh: true }],
