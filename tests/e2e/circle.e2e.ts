@@ -78,7 +78,7 @@ describe('circle', () => {
     await mine.locator('.card-media').click()
     await waitForRoute(page, DETAIL)
     await expect.poll(() => visible(page, '.desc').textContent()).toBe(text)
-    await expect.poll(() => visible(page, '.img-wrapper').count()).toBe(2)
+    await expect.poll(() => visible(page, '.circle-image-wrapper .img-wrapper').count()).toBe(2)
     await visible(page, '.comment-input').fill('第一条评论')
     await visible(page, '.send').click()
     await expect.poll(() => toast(page).textContent()).toBe('评论成功')
