@@ -7,6 +7,7 @@ import type { PayoutChannel, RechargePackage, StatementKind, StatementRow } from
 import { UPLOAD_DIR } from '../modules/upload'
 import { abs, pic } from './catalog'
 import { cents, dateTime, orderById, paymentLog, yuan } from './orders'
+import { movePoints } from './points'
 
 // The wallet: recharge packages and recharge payments (credited once, when the provider
 // settles them), withdrawal applications that hold their amount at once, one payout account
@@ -154,7 +155,7 @@ export function settleRecharge(provider: string, info: unknown): Reply | undefin
   if (!user) return refuse('支付信息无效')
   pending.delete(named.trade)
   user.balance = (cents(user.balance) + p.amount) / 100
-  user.points += p.points
+  movePoints(user, p.points, '充值赠送', `在线充值${yuan(p.amount)}元`)
   record({ uid: user.uid, kind: 1, desc: `在线充值（赠送${p.points}积分）`, order_number: '', amount: p.amount, time: Date.now() })
   return ok(null, '支付成功')
 }

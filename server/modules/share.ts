@@ -1,5 +1,6 @@
 import { ok, refuse, route, wholeNumber } from '../app'
 import { withUser } from '../users'
+import { movePoints } from '../data/points'
 import type { ShareReward } from '../../src/api/types/rewards'
 
 // Points for sharing the app, a circle post or a competition: granted at most once a day per
@@ -21,7 +22,7 @@ export function registerShare(): void {
       const key = `${user.uid}:${type}`
       if (granted.get(key) === today()) return refuse('分享成功，今日分享积分已领取')
       granted.set(key, today())
-      user.points += SHARE_POINTS
+      movePoints(user, SHARE_POINTS, '分享奖励', type === 4 ? '分享到朋友圈' : '分享给好友')
       return ok({ points: SHARE_POINTS } satisfies ShareReward, `分享成功，获得${SHARE_POINTS}积分`)
     }),
   )

@@ -54,6 +54,15 @@ describe('daily sign-in', () => {
     expect(income.data.recent[0]).toMatchObject({ point_desc: '每日签到', point_num: '+5' })
   })
 
+  it('a share reward is a row of the statement too, granted once a day per kind', async () => {
+    const { user, who } = student(0)
+    expect((await call('api/user/share', { ...who, type: 4 })).status).toBe(1)
+    expect((await call('api/user/share', { ...who, type: 4 })).status).toBe(0)
+    const income = await call('api/user/userPoints', { ...who, type: 1, p: 1 })
+    expect(income.data.recent).toHaveLength(1)
+    expect(income.data.recent[0]).toMatchObject({ point_desc: '分享奖励', point_num: `+${user.points}` })
+  })
+
   it('the reminder query answers status 0 and the switch turns it over', async () => {
     const { who } = student()
     expect(await call('api/Index/getSingRemind', who)).toMatchObject({ status: 0, data: { singStatus: 1 } })
