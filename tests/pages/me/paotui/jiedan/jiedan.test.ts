@@ -91,12 +91,13 @@ describe('order taking', () => {
     expect(sentTo('api/Rider/riderOrder')).toHaveLength(2)
   })
 
-  it('a pick-up reloads the tab shown', async () => {
+  it('a pick-up reloads the tab shown, its message staying up', async () => {
     reply('api/Rider/riderOrder', orders(order(1)))
     const s = await open()
     reply('api/Rider/PickGoods', ok(null, '取货成功'))
     reply('api/Rider/riderOrder', orders(order(2)))
     await tap(s.find('.errand-pickup'))
+    expect(toastText()).toBe('取货成功')
     expect(sentTo('api/Rider/riderOrder').map((r) => r.fields.type)).toEqual([1, 1])
     expect(codes(s)).toEqual(['取货口：A-2'])
   })
