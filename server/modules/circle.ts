@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { int, ok, raw, refuse, route, text, type Fields, type Reply } from '../app'
 import { abs, pic } from '../data/catalog'
 import { circle, distanceTo, formatTime, NEARBY_METRES, POSTER_SUFFIX, reports, seedCircle, type CircleRecord } from '../data/circle'
@@ -354,4 +357,7 @@ export function registerCircle(): void {
   route(`${B}followShe`, followList(circle.followers))
 
   route('down/share/circle.html', ({ fields, origin }) => raw(200, sharePage(fields, origin), 'text/html; charset=utf-8'))
+  // The own circle shares the app: its link is the download page.
+  const download = join(dirname(fileURLToPath(import.meta.url)), '../pages/down/index.html')
+  route('down/url.html', () => raw(200, readFileSync(download), 'text/html; charset=utf-8'))
 }

@@ -159,11 +159,11 @@ describe('reports and blocks', () => {
   const post = { sid: '77', content: '晚霞', to_uid: 20, type: 0 }
   const theComment = { sid: 5, content: '评论5', to_uid: 35, type: 1 }
   it.each([
-    ['reports the post', '.footer .report', '举报', '确定要举报这条圈子吗？', post, '举报成功'],
-    ['blocks the post', '.footer .block', '拉黑', '确定要拉黑吗？', post, '拉黑成功'],
-    ['reports a comment', '.comment-item .report', '举报', '确定要举报这条评论吗？', theComment, '举报成功'],
-    ['blocks a comment', '.comment-item .block', '拉黑', '确定要拉黑吗？', theComment, '拉黑成功'],
-  ])('%s after asking', async (what, control, title, question, fields, said) => {
+    ['reports the post', '.footer .act-report', '举报', '确定要举报这条圈子吗？', post, '举报成功'],
+    ['blocks the post', '.footer .act-block', '拉黑', '确定要拉黑吗？', post, '拉黑成功'],
+    ['reports a comment', '.comment-item .act-report', '举报', '确定要举报这条评论吗？', theComment, '举报成功'],
+    ['blocks a comment', '.comment-item .act-block', '拉黑', '确定要拉黑吗？', theComment, '拉黑成功'],
+  ])('%s after asking', async (_, control, title, question, fields, said) => {
     const s = await openDetail()
     reply('api/Circle/jubao', ok(null, '举报成功'))
     await tap(s.find(control))
@@ -180,11 +180,11 @@ describe('reports and blocks', () => {
   it('sends nothing when the question is cancelled, and shows nothing for a refusal', async () => {
     const s = await openDetail()
     reply('api/Circle/jubao', refused('已举报过'))
-    await tap(s.find('.footer .report'))
+    await tap(s.find('.footer .act-report'))
     cancelModal()
     await settle()
     expect(sentTo('api/Circle/jubao')).toHaveLength(0)
-    await tap(s.find('.footer .block'))
+    await tap(s.find('.footer .act-block'))
     confirmModal()
     await settle()
     expect(toastsShown()).toEqual([])
@@ -213,7 +213,7 @@ describe('share and sign-in', () => {
     expect(toastsShown()).toEqual(['分享成功，积分+10'])
   })
 
-  it.each([['.like'], ['.header-btn'], ['.comment-on-post'], ['.send'], ['.footer .report'], ['.footer .block']])(
+  it.each([['.like'], ['.header-btn'], ['.comment-on-post'], ['.send'], ['.footer .act-report'], ['.footer .act-block']])(
     'a signed-out viewer tapping %s is sent to sign in',
     async (control) => {
       const s = await openDetail(detail(), {})
