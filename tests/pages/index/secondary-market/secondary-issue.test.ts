@@ -44,7 +44,15 @@ async function fill(s: Screen, over: Partial<Record<'title' | 'phone' | 'detail'
   if (pictures) {
     reply(UPLOAD, uploaded('http://h/p.png'))
     await addPictures(s, ...Array.from({ length: pictures }, (_, i) => `p${i}.png`))
+    await until(() => s.findAll('.issue-tile[data-state="done"]').length === pictures)
   }
+}
+
+/** Waits for the uploads (their pictures are compressed first, which takes a while). */
+async function until(test: () => boolean, timeout = 4000) {
+  const end = Date.now() + timeout
+  while (!test() && Date.now() < end) await wait(20)
+  await settle()
 }
 
 describe('publishing form: checks', () => {
@@ -83,15 +91,17 @@ describe('publishing form: pictures', () => {
     expect(counter(s)).toBe('0/6')
     const h = hold(UPLOAD, uploaded('http://h/a.png'))
     await addPictures(s, 'a.png', 'b.png', 'c.png', 'd.png')
+    await until(() => s.findAll('.issue-tile').length === 4)
     expect(loadingText()).toBe('图片上传中')
     expect(counter(s)).toBe('4/6')
     await addPictures(s, 'e.png', 'f.png', 'g.png')
+    await until(() => s.findAll('.issue-tile').length === 6)
     expect(counter(s)).toBe('6/6')
     expect(s.find('.issue-add')).toBeNull()
     expect(sentTo(UPLOAD)).toHaveLength(6)
     expect(sentTo(UPLOAD)[0].body).toBe('multipart')
     h.release()
-    await settle(6)
+    await until(() => s.findAll('.issue-tile[data-state="done"]').length === 6)
     expect(loadingText()).toBeNull()
     expect(s.findAll('.issue-tile[data-state="done"]')).toHaveLength(6)
 
@@ -107,7 +117,7 @@ describe('publishing form: pictures', () => {
     const s = await open()
     fail()
     await addPictures(s, 'a.png')
-    await settle(6)
+    await until(() => toastText() === '图片上传失败')
     expect(toastText()).toBe('图片上传失败')
     expect(loadingText()).toBeNull()
     expect(counter(s)).toBe('0/6')
