@@ -151,13 +151,19 @@ describe('runner application: checks', () => {
     },
   )
 
-  it('the birthday picker ends at today', async () => {
+  it('the birthday wheels end at today; the picked day is what the row shows', async () => {
     const s = await openForm()
-    await pickBirthday(s)
-    expect(s.find('.apply-birthday')?.textContent).toBe(formatDate(todayParts()))
     await tap(s.find('.apply-birthday'))
     const years = [...document.querySelectorAll('.date-picker-year .date-picker-row')].map((r) => Number(r.getAttribute('data-value')))
     expect(Math.max(...years)).toBe(todayParts().year)
+    const today = todayParts()
+    await tap(document.querySelector(`.date-picker-year .date-picker-row[data-value="${today.year}"]`))
+    await tap(document.querySelector(`.date-picker-month .date-picker-row[data-value="${today.month}"]`))
+    const days = [...document.querySelectorAll('.date-picker-day .date-picker-row')].map((r) => Number(r.getAttribute('data-value')))
+    expect(Math.max(...days)).toBe(today.day)
+    await tap(document.querySelector(`.date-picker-day .date-picker-row[data-value="${today.day}"]`))
+    await tap(document.querySelector('.date-picker-confirm'))
+    expect(s.find('.apply-birthday')?.textContent).toBe(formatDate(today))
   })
 
   it('an upload still running, a failed one or a cancelled choice leaves no photo to send', async () => {
@@ -207,7 +213,7 @@ describe('runner application: sending', () => {
     await submit(s)
     await submit(s)
     expect(sentTo('api/Rider/apply')).toHaveLength(1)
-    expect(sentTo('api/Rider/apply')[0].fields).toMatchObject({ birthday: formatDate(todayParts()), hand_image: PHOTO, academy: '1001', province_id: '110000' })
+    expect(sentTo('api/Rider/apply')[0].fields).toMatchObject({ birthday: '2004-01-01', hand_image: PHOTO, academy: '1001', province_id: '110000' })
     expect(toastText()).toBe('提交成功')
     expect(heard).toHaveBeenCalledWith({})
     expect(routes()).toEqual([FORM])
