@@ -33,9 +33,3 @@ export const activityRoute = (screen: string, id: RouteValue) => buildRoute(scre
  */
 export const listGoodsRoute = (keys: { type?: 'activity'; active_id?: RouteValue; goodsid: RouteValue }) =>
   buildRoute('/pages/goods/goods-detail/goods-detail', keys)
-
-/** A circle post (the circle lives under the home area's folder). */
-export const circlePostRoute = (id: RouteValue) => buildRoute('/pages/index/circle/circle-detail', { id })
-
-/** A second-hand market item. */
-export const marketItemRoute = (goodId: RouteValue) => buildRoute('/pages/index/secondary-market/secondary-detail', { goodId })

@@ -5,7 +5,6 @@ import { buildRoute } from '@/platform/route'
 export const MARKET_ROUTE = '/pages/index/secondary-market/secondary-market'
 export const MARKET_ISSUE_ROUTE = '/pages/index/secondary-market/secondary-issue'
 export const MY_MARKET_ROUTE = '/pages/me/my-secondary/my-secondary'
-export const PUBLISH_AGREEMENT_ROUTE = '/pages/index/jubaoxieyi/jubaoxieyi'
 
 export const marketDetailRoute = (goodId: string | number) =>
   buildRoute('/pages/index/secondary-market/secondary-detail', { goodId })
