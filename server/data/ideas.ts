@@ -1,5 +1,6 @@
 import type { CompetitionCategory } from '../../src/api/types/ideas'
 import { pic } from './catalog'
+import { dateTime as fullDateTime } from './orders'
 
 // The ideas box: startup news articles and the ideas users sent in (newest first), the
 // competition categories of the craftsmen showcase and its service pictures. Picture fields
@@ -24,11 +25,8 @@ export interface Idea {
   created: string
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-export function dateTime(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
-}
+/** Times as the ideas box words them: to the minute. */
+const dateTime = (ms: number) => fullDateTime(ms).slice(0, 16)
 
 const NEWS_TOPICS: [string, string][] = [
   ['大学生创业补贴政策解读', '校园创业周刊'],

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { ErrandOrder, RunnerIncomeEntry, RunnerRating } from '../../src/api/types/errands'
 import { pic } from './catalog'
 import { dormsOf } from './dorms'
+import { dateTime } from './orders'
 import { provinceById, schoolById, schools } from './schools'
 
 // Errand runners: one application per user with its review state, and for approved runners
@@ -68,12 +69,6 @@ const lastArrival = new Map<number, number>()
 let nextErrand = 50001
 let seq = 0
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-export function dateTime(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 const RECEIVERS = ['李同学', '王同学', '张同学', '刘同学', '陈同学', '杨同学', '赵同学', '黄同学']
 const GOODS = ['快递包裹', '外卖', '打印资料', '奶茶', '水果', '药品']
