@@ -1,6 +1,5 @@
 import { asUser, call, done, strictOne } from './call'
-import { asWire } from './order'
-import { flag, list, record, text, type Rec } from './read'
+import { asIs, flag, list, record, text, type Rec } from './read'
 import type { AddressDetail, AddressListItem, AddressWrite, Dorm } from './types/address'
 import type { Wire } from './types/order'
 
@@ -9,7 +8,7 @@ import type { Wire } from './types/order'
 function readListItem(a: Rec): AddressListItem {
   const info = record(a.addrInfo)
   return {
-    addr_id: asWire(a.addr_id),
+    addr_id: asIs(a.addr_id),
     addr_receiver: text(a.addr_receiver),
     addr_phone: text(a.addr_phone),
     region: `${text(info.province_name)}${text(info.school_name)}${text(info.dormitory_name)}`,

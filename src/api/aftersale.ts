@@ -1,7 +1,6 @@
 import type { ApiResult } from '@/common/request'
 import { asUser, call, done } from './call'
-import { asWire } from './order'
-import { list, pageOf, text, int, type Rec } from './read'
+import { asIs, int, list, pageOf, text, type Rec } from './read'
 import type { AfterSaleGoods, AfterSaleRecord, AfterSaleRequest } from './types/aftersale'
 import type { Wire } from './types/order'
 
@@ -18,7 +17,7 @@ function readGoods(g: Rec): AfterSaleGoods {
 }
 
 function readRecord(r: Rec): AfterSaleRecord {
-  return { og_id: asWire(r.og_id), goods: list(r.goods, readGoods) }
+  return { og_id: asIs(r.og_id), goods: list(r.goods, readGoods) }
 }
 
 export function requestAfterSale(request: AfterSaleRequest) {

@@ -1,22 +1,16 @@
 import { asUser, call, done, one, strictOne, type Reader } from './call'
-import { int, list, num, pageOf, record, text, texts, type Rec } from './read'
+import { asIs, int, list, num, pageOf, record, text, texts, type Rec } from './read'
 import type {
   Wire, OrderDetail, OrderDetailLine, OrderListGoods, OrderListItem, PostageRule, RatingEntry,
 } from './types/order'
-
-/** An id kept as the server sent it (number or text); anything else reads as "". */
-export function asWire(v: unknown): Wire {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : ''
-  return typeof v === 'string' ? v : ''
-}
 
 // Orders: the stock check at the delivery point, creation, payment, the list and the detail,
 // cancel, delete, receipt, rating and delivery progress.
 
 function readDetailLine(g: Rec): OrderDetailLine {
   return {
-    og_id: asWire(g.og_id),
-    og_goods_id: asWire(g.og_goods_id),
+    og_id: asIs(g.og_id),
+    og_goods_id: asIs(g.og_goods_id),
     og_goods_thumb: text(g.og_goods_thumb),
     og_goods_name: text(g.og_goods_name),
     og_goods_price: text(g.og_goods_price),
@@ -56,7 +50,7 @@ function readListGoods(g: Rec): OrderListGoods {
 
 function readListItem(o: Rec): OrderListItem {
   return {
-    order_id: asWire(o.order_id),
+    order_id: asIs(o.order_id),
     order_no: text(o.order_no),
     status: text(o.status),
     isPoints: int(o.order_type) === 1,

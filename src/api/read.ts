@@ -16,6 +16,19 @@ export function text(v: unknown): string {
   return ''
 }
 
+/** An id, price or code that goes back to the server: a number or a text, kept as sent. */
+export type Scalar = number | string
+
+/**
+ * An id or a price kept as the server sent it: a number stays a number and a text a text
+ * (some rules tell "0" from 0, and ids go back to the server as they came); anything else
+ * reads as "".
+ */
+export function asIs(v: unknown): Scalar {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : ''
+  return typeof v === 'string' ? v : ''
+}
+
 /** A number field ("12.50" and 12.5 alike); anything else reads as `fallback`. */
 export function num(v: unknown, fallback = 0): number {
   if (typeof v === 'number') return Number.isFinite(v) ? v : fallback

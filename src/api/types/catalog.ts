@@ -1,7 +1,9 @@
 // The catalogue's records: categories, brands, goods rows of every goods list, search history.
 
 /** A value the app hands on exactly as the server sent it (ids, activity ids): a number or a text; "" when missing. */
-export type Scalar = number | string
+import type { Scalar } from '../read'
+
+export type { Scalar }
 
 /**
  * A price as the server sent it, a number or a decimal text, shown without reformatting.

@@ -1,8 +1,10 @@
+import type { Scalar } from '../read'
+
 // Orders as the server sends them (`…Row`, what the demo server's handlers answer) and as the
 // app reads them (the normalised records the area module hands to screens).
 
 /** An id or amount the server sends as a number or as text. */
-export type Wire = number | string
+export type Wire = Scalar
 
 /** One goods line of an order in the detail form. */
 export interface OrderDetailLineRow {
