@@ -58,6 +58,3 @@ export interface FeedbackEntry {
 }
 
 export const feedbackEntries: FeedbackEntry[] = []
-
-/** Runner states by user: 0 under review, 1 approved, 2 rejected; a user without one never applied (3). */
-export const riderStates = new Map<number, 0 | 1 | 2>()

@@ -37,7 +37,8 @@ export function isNonZeroStatus(status: unknown): boolean {
   return !(Number.isFinite(n) && n <= 0)
 }
 
-const SECRET_FIELD = /pass|pwd|code|token|secret|openid|access/i
+// secrets, and the identity papers a runner application carries
+const SECRET_FIELD = /pass|pwd|code|token|secret|openid|access|idcard|hand_image/i
 
 /** A copy of the fields fit for a debug line: secrets are left out. */
 export function redact(fields: Record<string, unknown>): Record<string, unknown> {

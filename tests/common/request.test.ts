@@ -51,9 +51,9 @@ describe('request helper', () => {
     expect(await api.get('api/b')).toMatchObject({ ok: false, refused: false })
   })
 
-  it('keeps passwords, codes and tokens out of debug lines', async () => {
-    expect(redact({ mobile: '138', password: 'p', code: '1234', token: 't', uid: '1' })).toEqual({
-      mobile: '138', password: '***', code: '***', token: '***', uid: '1',
+  it('keeps passwords, codes, tokens and ID papers out of debug lines', async () => {
+    expect(redact({ mobile: '138', password: 'p', code: '1234', token: 't', uid: '1', idcard: '110101200001011234', hand_image: 'u/id.png' })).toEqual({
+      mobile: '138', password: '***', code: '***', token: '***', uid: '1', idcard: '***', hand_image: '***',
     })
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {})
     requestLog.enabled = true
