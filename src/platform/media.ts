@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { fileInputChooser } from './file-input'
 import { registerOverlay } from './overlays'
 import ImagePreview from './shell/ImagePreview.vue'
 import { fileFromBlob, type LocalFile } from './transfer'
@@ -44,7 +45,8 @@ async function compress(file: File): Promise<Blob> {
   }
 }
 
-let openInput: HTMLInputElement | null = null
+// One picture chooser at a time, as on the phone: an earlier one still open is given up.
+const openChooser = fileInputChooser()
 
 /** Lets the user pick pictures; answers the chosen files in the order given, or a cancel. */
 export function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseImageResult> {
@@ -52,41 +54,19 @@ export function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseIma
   const sizeType = options.sizeType?.length ? options.sizeType : (['original', 'compressed'] as SizeType[])
   const sourceType = options.sourceType?.length ? options.sourceType : (['album', 'camera'] as SourceType[])
 
-  // One chooser at a time, as on the phone: an earlier one still open is given up.
-  openInput?.dispatchEvent(new Event('cancel'))
-
-  const input = document.createElement('input')
-  input.type = 'file'
-  input.accept = 'image/*'
-  input.className = CHOOSER_CLASS
-  input.multiple = count > 1
-  if (!sourceType.includes('album')) input.setAttribute('capture', 'environment')
-  input.setAttribute('aria-hidden', 'true')
-  input.tabIndex = -1
-  input.style.cssText = 'position:fixed;left:-9999px;top:0;width:1px;height:1px;opacity:0'
-  document.body.appendChild(input)
-  openInput = input
-
-  return new Promise<ChooseImageResult>((resolve) => {
-    let done = false
-    const finish = (result: ChooseImageResult) => {
-      if (done) return
-      done = true
-      if (openInput === input) openInput = null
-      input.remove()
-      resolve(result)
-    }
-    input.addEventListener('cancel', () => finish({ ok: false }))
-    input.addEventListener('change', () => {
-      const picked = Array.from(input.files ?? [])
-        .filter((f) => f.type === '' || f.type.startsWith('image/'))
-        .slice(0, count)
+  return openChooser<ChooseImageResult>({
+    accept: 'image/*',
+    className: CHOOSER_CLASS,
+    multiple: count > 1,
+    album: sourceType.includes('album'),
+    cancelled: { ok: false },
+    chosen: (files, finish) => {
+      const picked = files.filter((f) => f.type === '' || f.type.startsWith('image/')).slice(0, count)
       if (!picked.length) return finish({ ok: false })
       void Promise.all(
         picked.map(async (f) => fileFromBlob(wantsCompression(f, sizeType) ? await compress(f) : f, f.name)),
       ).then((files) => finish({ ok: true, files }))
-    })
-    input.click()
+    },
   })
 }
 

@@ -1,3 +1,4 @@
+import { fileInputChooser } from './file-input'
 import { fileFromBlob, type LocalFile } from './transfer'
 
 // The video chooser. On a phone it records with the camera or picks from the album, limited
@@ -46,37 +47,20 @@ export function readDuration(blob: Blob): Promise<number | null> {
   })
 }
 
-let openInput: HTMLInputElement | null = null
+// One video chooser at a time; a picture chooser open beside it is left alone.
+const openChooser = fileInputChooser()
 
 /** Lets the user pick or record one video. */
 export function chooseVideo(options: ChooseVideoOptions = {}): Promise<ChooseVideoResult> {
   const sourceType = options.sourceType?.length ? options.sourceType : (['album', 'camera'] as VideoSource[])
-  openInput?.dispatchEvent(new Event('cancel'))
-
-  const input = document.createElement('input')
-  input.type = 'file'
-  input.accept = 'video/*'
-  input.className = VIDEO_CHOOSER_CLASS
-  if (!sourceType.includes('album')) input.setAttribute('capture', 'environment')
-  input.setAttribute('aria-hidden', 'true')
-  input.tabIndex = -1
-  input.style.cssText = 'position:fixed;left:-9999px;top:0;width:1px;height:1px;opacity:0'
-  document.body.appendChild(input)
-  openInput = input
-
-  return new Promise<ChooseVideoResult>((resolve) => {
-    let done = false
-    const finish = (result: ChooseVideoResult) => {
-      if (done) return
-      done = true
-      if (openInput === input) openInput = null
-      input.remove()
-      resolve(result)
-    }
-    input.addEventListener('cancel', () => finish({ ok: false, reason: 'cancel' }))
-    input.addEventListener('change', () => {
-      const f = Array.from(input.files ?? []).find((x) => x.type === '' || x.type.startsWith('video/'))
-      if (!f) return finish({ ok: false, reason: input.files?.length ? 'unreadable' : 'cancel' })
+  return openChooser<ChooseVideoResult>({
+    accept: 'video/*',
+    className: VIDEO_CHOOSER_CLASS,
+    album: sourceType.includes('album'),
+    cancelled: { ok: false, reason: 'cancel' },
+    chosen: (files, finish) => {
+      const f = files.find((x) => x.type === '' || x.type.startsWith('video/'))
+      if (!f) return finish({ ok: false, reason: files.length ? 'unreadable' : 'cancel' })
       void readDuration(f).then((duration) => {
         if (duration === null) return finish({ ok: false, reason: 'unreadable' })
         if (options.maxDuration !== undefined && duration > options.maxDuration + 0.05) {
@@ -84,7 +68,6 @@ export function chooseVideo(options: ChooseVideoOptions = {}): Promise<ChooseVid
         }
         finish({ ok: true, file: fileFromBlob(f, f.name), duration })
       })
-    })
-    input.click()
+    },
   })
 }
