@@ -1,8 +1,6 @@
-import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { schools } from '../../server/data/schools'
-import { callApi, DEMO, openApp, shot, toast, visible, waitForRoute } from './harness'
+import { callApi, shot, toast, visible, waitForRoute } from './harness'
+import { back, openAtSchool, picture } from './support/at-school'
 
 const FEED = 'pages/index/circle/circle'
 const PUBLISH = 'pages/index/circle/publish-circle'
@@ -13,26 +11,9 @@ const USER = 'pages/index/circle/her-circle'
 const FOLLOWS = 'pages/index/attention-list/attention-list'
 const MINE = 'pages/index/circle/my-circle'
 
-async function signIn() {
-  const r = await callApi<{ uid: number; token: string }>('api/user/login', { mobile: DEMO.user.mobile, pwd: DEMO.user.password })
-  expect(r.status).toBe(1)
-  return { uid: String(r.data!.uid), token: r.data!.token }
-}
-
-const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: readFileSync(`static/${name}`) })
-
-async function back(page: Page, route: string) {
-  await page.goBack()
-  await waitForRoute(page, route)
-}
-
 describe('circle', () => {
   it('publishes a post with two pictures, finds it at a searched place, likes, comments and replies, and deletes it', async () => {
-    const who = await signIn()
-    const school = schools[0]
-    const { page, context } = await openApp({
-      storage: { ...who, hschoolid: school.region_id, hschoolname: school.region_name, long: school.longitude, lat: school.latitude },
-    })
+    const { page, context, school } = await openAtSchool()
     const text = `e2e 圈子 ${Date.now()}`
 
     // from the home grid into the feed

@@ -1,8 +1,6 @@
-import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { schools } from '../../server/data/schools'
-import { callApi, DEMO, openApp, shot, toast, visible, waitForRoute } from './harness'
+import { callApi, shot, toast, visible, waitForRoute } from './harness'
+import { back, openAtSchool, picture } from './support/at-school'
 
 const HOME = 'pages/tabbar/home/home'
 const ME = 'pages/tabbar/me/me'
@@ -11,26 +9,9 @@ const DETAIL = 'pages/index/secondary-market/secondary-detail'
 const ISSUE = 'pages/index/secondary-market/secondary-issue'
 const MINE = 'pages/me/my-secondary/my-secondary'
 
-async function signIn() {
-  const r = await callApi<{ uid: number; token: string }>('api/user/login', { mobile: DEMO.user.mobile, pwd: DEMO.user.password })
-  expect(r.status).toBe(1)
-  return { uid: String(r.data!.uid), token: r.data!.token }
-}
-
-const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: readFileSync(`static/${name}`) })
-
-async function back(page: Page, route: string) {
-  await page.goBack()
-  await waitForRoute(page, route)
-}
-
 describe('second-hand market', () => {
   it('browses a category, favourites, messages, reports and blocks an item, publishes one with two pictures, finds it and deletes it', async () => {
-    const who = await signIn()
-    const school = schools[0]
-    const { page, context } = await openApp({
-      storage: { ...who, hschoolid: school.region_id, hschoolname: school.region_name, long: school.longitude, lat: school.latitude },
-    })
+    const { page, context, school } = await openAtSchool()
     const title = `e2e 闲置 ${Date.now()}`
 
     // from the home grid into the market, then one category
