@@ -1,12 +1,16 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
+import { entryScreenPreload } from './build/entry-preload.ts'
 import { rpxPlugin, rpxStylePlugin, rpxTemplateTransform } from './build/rpx.ts'
 import { staticDir } from './build/static.ts'
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   plugins: [
     vue({
+      // Every component is written with <script setup>; builds drop the options API's support
+      // (the tests' mounting helpers still use it).
+      features: { optionsAPI: command !== 'build' },
       template: {
         // "/static/..." addresses stay addresses (served from static/), not module imports
         transformAssetUrls: { includeAbsolute: false },
@@ -15,6 +19,7 @@ export default defineConfig({
     }),
     rpxStylePlugin(),
     staticDir('static'),
+    entryScreenPreload('src/pages/tabbar/home/home.vue'),
   ],
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -29,4 +34,4 @@ export default defineConfig({
     restoreMocks: true,
     testTimeout: 10000,
   },
-})
+}))

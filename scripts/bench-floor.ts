@@ -1,8 +1,12 @@
 // The home tab against its floor: a plain Vue page (scripts/bench-floor/) that asks the same demo
 // server the same four home requests and renders the same headline. Both are loaded cold in
 // turn (alternating which goes first), under a 4x CPU slowdown at 375x812, and timed from
-// navigation start to the first headline on screen; both pages' gzipped JavaScript and CSS
-// are counted.
+// navigation start to the first frame that draws the headline; both pages' gzipped
+// JavaScript and CSS are counted.
+//
+// The frame is taken inside the page (a frame callback installed before any of the page's own
+// scripts), not by polling from the driver: the driver's polls wait for the page's load event
+// and then queue behind the page's own work, which would add their delay to a busy page only.
 import { createServer } from 'node:http'
 import { resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -13,6 +17,14 @@ import { serveDist } from '../tests/e2e/static-server'
 const FLOOR_PORT = 14898
 const RUNS = 9
 const HEADLINE = `document.querySelector('.scroll-msg .headline')`
+/** Notes the time of the first frame whose callbacks find the headline in the page. */
+const FRAME_OF_HEADLINE = `(() => {
+  const tick = () => {
+    if (${HEADLINE}) window.__headlineFrame = performance.now()
+    else requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
+})()`
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
@@ -31,11 +43,12 @@ async function load(browser: Browser, url: string): Promise<Load> {
     if ((type !== 'script' && type !== 'stylesheet') || !res.url().startsWith(url)) return
     sizes.push(res.body().then((b) => gzipSync(b, { level: 9 }).length, () => 0))
   })
+  await page.addInitScript(FRAME_OF_HEADLINE)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.goto(url)
-  await page.waitForFunction(HEADLINE, undefined, { timeout: 60000, polling: 'raf' })
-  const ms = (await page.evaluate('performance.now()')) as number
+  await page.goto(url, { waitUntil: 'commit' })
+  await page.waitForFunction('window.__headlineFrame', undefined, { timeout: 60000 })
+  const ms = (await page.evaluate('window.__headlineFrame')) as number
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   await page.waitForLoadState('networkidle')
   const bytes = (await Promise.all(sizes)).reduce((a, b) => a + b, 0)

@@ -29,14 +29,49 @@ function readProvince(r: Rec): Province {
 /** The rows under `key` of the reply's data; a missing list reads as no rows. */
 const rowsAt = <T>(key: string, row: (r: Rec) => T): Reader<T[]> => (data) => list(record(data)[key], row)
 
-export const banners = () => call('api/Index/banner', {}, rowsAt('data', readBanner), { method: 'GET', success: 'nonzero' })
+// The four content requests of the home tab's load.
+const content = {
+  banners: () => call('api/Index/banner', {}, rowsAt('data', readBanner), { method: 'GET', success: 'nonzero' }),
+  navEntries: () => call('api/index/modular?limit=20', {}, rowsAt('list', readNav), { method: 'GET', success: 'nonzero' }),
+  /** The first headlines, for the ticker. */
+  tickerHeadlines: () =>
+    call('api/Headlines/index', { page: 1 }, rowsAt('list', readHeadline), { method: 'GET', success: 'nonzero' }),
+  activityBlocks: () =>
+    call(
+      'api/index/activityGoods',
+      {},
+      (data) => list(data, (r): ActivityBlock => ({ id: asIs(r.id), active_img: text(r.active_img) })),
+      { method: 'GET', success: 'nonzero' },
+    ),
+}
+type Content = typeof content
 
-export const navEntries = () =>
-  call('api/index/modular?limit=20', {}, rowsAt('list', readNav), { method: 'GET', success: 'nonzero' })
+// Requests sent at start-up, before the home tab's code has arrived; each reply (or failure)
+// goes to the first call of its kind, so nothing is asked twice and later calls ask afresh.
+const early: { [K in keyof Content]?: ReturnType<Content[K]> } = {}
 
-/** The first headlines, for the ticker. */
-export const tickerHeadlines = () =>
-  call('api/Headlines/index', { page: 1 }, rowsAt('list', readHeadline), { method: 'GET', success: 'nonzero' })
+function takingEarly<K extends keyof Content>(key: K): Content[K] {
+  const take = () => {
+    const sent = early[key]
+    if (!sent) return content[key]()
+    delete early[key]
+    return sent
+  }
+  return take as Content[K]
+}
+
+/** Sends the home tab's content requests now; its first load takes their replies over. */
+export function prefetchHomeContent(): void {
+  early.banners = content.banners()
+  early.navEntries = content.navEntries()
+  early.tickerHeadlines = content.tickerHeadlines()
+  early.activityBlocks = content.activityBlocks()
+}
+
+export const banners = takingEarly('banners')
+export const navEntries = takingEarly('navEntries')
+export const tickerHeadlines = takingEarly('tickerHeadlines')
+export const activityBlocks = takingEarly('activityBlocks')
 
 export const HEADLINE_PAGE_SIZE = 10
 
@@ -46,14 +81,6 @@ export const headlinePage = (page: number) =>
     method: 'GET',
     success: 'nonzero',
   })
-
-export const activityBlocks = () =>
-  call(
-    'api/index/activityGoods',
-    {},
-    (data) => list(data, (r): ActivityBlock => ({ id: asIs(r.id), active_img: text(r.active_img) })),
-    { method: 'GET', success: 'nonzero' },
-  )
 
 /** Unread system notices of the signed-in user. */
 export const unreadNoticeCount = () => call('/api/index/getweidunum', asUser(), (data) => num(data))

@@ -1,18 +1,52 @@
 import { configurePlatform, type SettleResult } from '@/platform/setup'
 import type { PaymentRequest } from '@/platform/payment'
+import { addressAfresh, failedModuleUrl } from '@/platform/screens'
 import { config } from './config'
 import { emit } from './events'
-import { APP_NAME, ROUTES, TAB_BAR } from './pages'
+import { APP_NAME, ENTRY_ROUTE, ROUTES, TAB_BAR } from './pages'
 import { apiRequest } from './request'
 
 // What the app hands its platform at start-up: the screens and their windows, the tab bar,
 // the settings and the hooks into the app. The app itself and the screen tests both start
 // through here, so both run on the same platform.
 
-const files = import.meta.glob('../pages/**/*.vue')
+type ScreenTable = typeof import('./screen-table')
 
-/** The screens' loaders by route: "../pages/order/success.vue" opens as "pages/order/success". */
-const screens = Object.fromEntries(Object.entries(files).map(([file, load]) => [file.slice(3, -4), load]))
+// A module that failed to arrive is remembered by the browser under its address, so a later
+// try asks for the address afresh.
+let table: Promise<ScreenTable> | null = null
+let failedTable: { url: string; tries: number } | null = null
+
+function screenTable(): Promise<ScreenTable> {
+  if (table) return table
+  const retry = failedTable && addressAfresh(failedTable.url, ++failedTable.tries)
+  table = (retry ? (import(/* @vite-ignore */ retry) as Promise<ScreenTable>) : import('./screen-table')).catch((err: unknown) => {
+    table = null
+    const url = failedModuleUrl(err)
+    if (url && !failedTable) failedTable = { url, tries: 0 }
+    // said without the table's address, so that the screen's own retry asks the table again
+    throw new Error('the screen table did not arrive')
+  })
+  return table
+}
+
+/**
+ * Fetches the screen table ahead of the first screen opened after the entry screen (a touch
+ * usually comes before that screen is asked for).
+ */
+export function warmScreenTable(): void {
+  void screenTable().catch(() => undefined)
+}
+
+/**
+ * The screens' loaders by route. The entry screen's code comes straight from the start (its
+ * files are hinted in the page); every other screen's through the screen table.
+ */
+const screens: Record<string, () => Promise<unknown>> = Object.fromEntries(
+  [...ROUTES.keys()].map((route) => [route, () => screenTable().then((t) => t.loadScreenFile(route))]),
+)
+// the entry route's file, the one the build hints in the page
+screens[ENTRY_ROUTE] = () => import('../pages/tabbar/home/home.vue')
 
 async function settlePayment(req: PaymentRequest): Promise<SettleResult> {
   const r = await apiRequest('api/pay/settle', { provider: req.provider, orderInfo: req.orderInfo })
@@ -43,4 +77,7 @@ export function setUpPlatform(): void {
     settlePayment,
     publishMessage: (frame) => emit('getMessage', frame),
   })
+  // Only a built app's start is kept light; the development server and the tests take the
+  // table at once.
+  if (import.meta.env.MODE !== 'production') warmScreenTable()
 }

@@ -13,6 +13,16 @@ const failed = new Map<string, { url: string; tries: number }>()
 // same address with the same failure; a retry therefore asks for the address afresh.
 const MODULE_URL = /(https?:\/\/[^\s'"]+?\.m?js)\b/
 
+/** The address of the module a failed import names, if it names one. */
+export function failedModuleUrl(err: unknown): string | undefined {
+  return MODULE_URL.exec(String((err as Error)?.message ?? ''))?.[1]
+}
+
+/** The address to ask for on the given later try of a module that failed to arrive. */
+export function addressAfresh(url: string, tries: number): string {
+  return `${url}${url.includes('?') ? '&' : '?'}retry=${tries}`
+}
+
 /** A screen that the platform layer itself provides (the web view); it takes precedence over the app's. */
 export function registerShellScreen(route: string, loader: () => Promise<unknown>): void {
   shellScreens.set(route, loader)
@@ -24,6 +34,11 @@ function loaderOf(route: string): (() => Promise<unknown>) | undefined {
 
 export function hasScreenFile(route: string): boolean {
   return loaderOf(route) !== undefined
+}
+
+/** The screen's component if its code has already been loaded, so that it can show at once. */
+export function loadedScreen(route: string): Component | undefined {
+  return cache.get(route)
 }
 
 /**
@@ -38,7 +53,7 @@ export async function loadScreen(route: string): Promise<Component> {
   try {
     mod = loader ? ((await (retryOf(route) ?? loader)()) as { default: Component }) : { default: BlankScreen }
   } catch (err) {
-    const url = MODULE_URL.exec(String((err as Error)?.message ?? ''))?.[1]
+    const url = failedModuleUrl(err)
     const before = failed.get(route)
     if (url) failed.set(route, { url: before?.url ?? url, tries: before?.tries ?? 0 })
     throw err
@@ -53,6 +68,6 @@ function retryOf(route: string): (() => Promise<unknown>) | null {
   const f = failed.get(route)
   if (!f) return null
   f.tries++
-  const url = `${f.url}${f.url.includes('?') ? '&' : '?'}retry=${f.tries}`
+  const url = addressAfresh(f.url, f.tries)
   return () => import(/* @vite-ignore */ url)
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { ROUTES } from '@/common/pages'
 import { navigateTo, reLaunch } from '@/platform/navigation'
-import { registerShellScreen } from '@/platform/screens'
+import { loadScreen, registerShellScreen } from '@/platform/screens'
 import { mountShell, routes, settle, tap } from '../helpers/app'
 
 // While a screen's code is on its way, or did not arrive, the shell still shows the way back.
@@ -74,5 +74,18 @@ describe('screen chrome while the code loads', () => {
     await settle()
     await tap(host(route).querySelector('.title-back'))
     expect(routes()).toEqual([HOME])
+  })
+})
+
+describe('screen whose code is already here', () => {
+  it('shows in the first render of its host, without chrome or the indicator before it', async () => {
+    const route = 'pages/order/logistics'
+    await loadScreen(route)
+    mountShell()
+    await reLaunch(HOME)
+    await navigateTo(route)
+    await nextTick() // one render, no promise in between
+    expect(host(route).querySelector('.plain')).not.toBeNull()
+    expect(host(route).querySelector('.page-loading')).toBeNull()
   })
 })

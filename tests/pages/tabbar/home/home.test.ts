@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { prefetchHomeContent } from '@/api/home'
 import { device } from '@/platform/device'
 import { bus } from '@/platform/bus'
 import { nav, reLaunch } from '@/platform/navigation'
@@ -232,6 +233,41 @@ describe('title area', () => {
     bus.emit('homepos', { region_id: 3, region_name: '珞珈大学' })
     await settle()
     expect(s.find('.pos-text')?.textContent).toBe('珞珈大学')
+  })
+})
+
+describe('content asked for at start-up', () => {
+  it('the first load shows the replies of the start-up requests without asking again; a pull-down asks afresh', async () => {
+    scriptContent({ banners: [{ image: '/b1.png', type: 3 }], headlines: [{ id: 1, head_name: '早到的头条' }] })
+    prefetchHomeContent()
+    await settle()
+    const paths = ['api/Index/banner', 'api/index/modular', 'api/Headlines/index', 'api/index/activityGoods']
+    expect(paths.map((p) => sentTo(p).length)).toEqual([1, 1, 1, 1])
+    const s = await openScreen(HOME, {}, { storage: { hschoolname: '某校' } })
+    await settle()
+    expect(paths.map((p) => sentTo(p).length)).toEqual([1, 1, 1, 1])
+    expect(s.text()).toContain('早到的头条')
+    expect(s.findAll('.banner-img')).toHaveLength(1)
+    expect(startPullDownRefresh()).toBe(true)
+    await settle()
+    expect(paths.map((p) => sentTo(p).length)).toEqual([2, 2, 2, 2])
+  })
+
+  it.each([
+    ['a refusal', () => reply('api/Headlines/index', { status: 0, msg: '头条维护中' }), '头条维护中'],
+    ['a transport failure', () => failNetwork('api/Headlines/index'), '网络错误'],
+  ])('%s of a start-up request is shown by the home tab when it loads', async (_name, script, text) => {
+    script()
+    reply('api/Index/banner', ok({ data: [] }))
+    reply('api/index/modular', ok({ list: [] }))
+    reply('api/index/activityGoods', ok([]))
+    prefetchHomeContent()
+    await settle()
+    expect(toastsShown()).toEqual([])
+    await openScreen(HOME, {}, { storage: { hschoolname: '某校' } })
+    await settle()
+    expect(toastsShown()).toEqual([text])
+    expect(sentTo('api/Headlines/index')).toHaveLength(1)
   })
 })
 
