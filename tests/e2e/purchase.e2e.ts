@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { callApi, DEMO, openApp, shot, toast, visible, waitForRoute } from './harness'
+import { callApi, DEMO, freshMobile, openApp, shot, toast, visible, waitForRoute } from './harness'
 
 const HOME = 'pages/tabbar/home/home'
 const SEARCH = 'pages/index/search/search'
@@ -36,13 +36,35 @@ async function buyNow(page: Page): Promise<void> {
   await visible(page, '.sku-confirm').click()
 }
 
-async function ordersTotal(token: string, type: number): Promise<number> {
-  const r = await callApi<{ total: number }>('api/order/orderList', { uid: DEMO.user.uid, token, type, p: 1 })
+/**
+ * A student of this test alone, with ￥500 topped up through a recharge the payment stand-in
+ * would settle: other roads running beside this one (points exchanges, the demo clock) never
+ * touch its orders.
+ */
+async function studentWithBalance(): Promise<{ mobile: string; pwd: string; uid: string }> {
+  const mobile = freshMobile()
+  const pwd = 'shop2024'
+  await callApi('api/user/getCode', { mobile, type: 1 })
+  expect((await callApi('api/user/register', { mobile, code: DEMO.smsCode, pwd })).status).toBe(1)
+  const login = await callApi<{ uid: number; token: string }>('api/user/login', { mobile, pwd })
+  const who = { uid: String(login.data!.uid), token: login.data!.token }
+  const recharge = await callApi('api/recharge/rcLine', { ...who, pay_code: 'alipay', rech_type: 1, rech_amount: '500.00', points: '750' })
+  expect(recharge.status).toBe(1)
+  expect((await callApi('api/pay/settle', { provider: 'alipay', orderInfo: recharge.data })).status).toBe(1)
+  return { mobile, pwd, uid: who.uid }
+}
+
+async function ordersTotal(uid: string, token: string, type: number): Promise<number> {
+  const r = await callApi<{ total: number }>('api/order/orderList', { uid, token, type, p: 1 })
   return r.data!.total
 }
 
+/** Paid orders, whether still waiting ("待发货") or already sent on by the demo clock ("待收货"). */
+const paidTotal = async (uid: string, token: string) => (await ordersTotal(uid, token, 3)) + (await ordersTotal(uid, token, 4))
+
 describe('the purchase road', () => {
   it('buys a goods item to a new campus address, pays by balance, then pays a second order on the retry after a cancelled payment', async () => {
+    const student = await studentWithBalance()
     const { page, context } = await openApp({ storage: { hschoolname: '北方理工大学' } })
     await toGoods(page, '青禾')
     const goodsName = (await visible(page, '.gd-name').textContent())!.trim()
@@ -50,13 +72,13 @@ describe('the purchase road', () => {
     // buying asks for a sign-in first, which returns to the goods
     await buyNow(page)
     await waitForRoute(page, LOGIN)
-    await visible(page, 'input[name="mobile"]').fill(DEMO.user.mobile)
-    await visible(page, 'input[name="pwd"]').fill(DEMO.user.password)
+    await visible(page, 'input[name="mobile"]').fill(student.mobile)
+    await visible(page, 'input[name="pwd"]').fill(student.pwd)
     await visible(page, '.login-button').first().click()
     await waitForRoute(page, DETAIL)
     const token = await page.evaluate(() => JSON.parse(localStorage.getItem('vantiro:token')!).v as string)
-    const paidBefore = await ordersTotal(token, 3)
-    const allBefore = await ordersTotal(token, 1)
+    const paidBefore = await paidTotal(student.uid, token)
+    const allBefore = await ordersTotal(student.uid, token, 1)
     await visible(page, '.sku-confirm').click()
     await waitForRoute(page, FORM)
     expect(await visible(page, '.so-goods-name').textContent()).toBe(goodsName)
@@ -96,19 +118,19 @@ describe('the purchase road', () => {
     expect(await visible(page, '.ps-amount').textContent()).toBe(`支付金额：￥${amount}`)
     await shot(page, 'purchase-result')
 
-    // the paid order waits under "待发货"
+    // the paid order leads the order list (the demo clock may already have sent it on)
+    expect(await paidTotal(student.uid, token)).toBe(paidBefore + 1)
     await visible(page, '.ps-me').click()
     await waitForRoute(page, ME)
     await visible(page, '.order-title').click()
     await waitForRoute(page, ORDERS)
-    await visible(page, '.nav-item:has-text("待发货")').click()
-    await expect.poll(() => visible(page, '.ol-card').count()).toBe(paidBefore + 1)
+    await expect.poll(() => visible(page, '.ol-card').count()).toBe(allBefore + 1)
     expect(await visible(page, '.ol-card').first().textContent()).toContain(goodsName)
     expect(await visible(page, '.ol-card .ol-amount').first().textContent()).toBe(`￥${amount}`)
     await shot(page, 'purchase-orders')
 
     // a second order through the payment stand-in: cancelled once, paid on the retry
-    const unpaidBefore = await ordersTotal(token, 2)
+    const unpaidBefore = await ordersTotal(student.uid, token, 2)
     await visible(page, '.title-back').click()
     await waitForRoute(page, ME)
     await page.click(`.tab-bar .tab-item[data-route="${HOME}"]`)
@@ -123,7 +145,7 @@ describe('the purchase road', () => {
     await shot(page, 'purchase-pay-sheet')
     await page.locator('.pay-cancel').click()
     await expect.poll(() => toast(page).textContent()).toBe('支付失败')
-    expect(await ordersTotal(token, 2)).toBe(unpaidBefore + 1)
+    expect(await ordersTotal(student.uid, token, 2)).toBe(unpaidBefore + 1)
     await visible(page, '.radio-row[data-value="alipay"]').click()
     await visible(page, '.so-submit').click()
     await page.locator('.pay-sheet.alipay').waitFor()
@@ -131,9 +153,9 @@ describe('the purchase road', () => {
     await waitForRoute(page, RESULT)
 
     // one order for the two taps, paid
-    expect(await ordersTotal(token, 1)).toBe(allBefore + 2)
-    expect(await ordersTotal(token, 3)).toBe(paidBefore + 2)
-    expect(await ordersTotal(token, 2)).toBe(unpaidBefore)
+    expect(await ordersTotal(student.uid, token, 1)).toBe(allBefore + 2)
+    expect(await paidTotal(student.uid, token)).toBe(paidBefore + 2)
+    expect(await ordersTotal(student.uid, token, 2)).toBe(unpaidBefore)
     await context.close()
   })
 })
