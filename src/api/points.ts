@@ -4,7 +4,7 @@ import { readReview } from './goods'
 import { int, isRecord, list, pageOf, record, text, texts, type Page, type Rec } from './read'
 import { asIs, refusalStatus } from './values'
 import type {
-  MallGoods, PointsGoodsDetail, PointsOrder, SignInAnswer, SignMonth, Statement, StatementEntry, StatementFilter,
+  MallGoods, PointsGoodsDetail, PointsOrder, PointsOrderLine, SignInAnswer, SignMonth, Statement, StatementEntry, StatementFilter,
 } from './types/points'
 
 // Points: the balance and statement, the daily sign-in with its month and reminder, the
@@ -124,4 +124,29 @@ export function pointsGoods(goodsid: string) {
 /** Exchanges one piece of the SKU for points, delivered to the address; the server works out the points. */
 export function pointsOrder(order: { addr_id: string; remark: string; goods_id: string; sku_id: string | number }) {
   return call('api/integral/addOrder', asUser({ ...order }), strictOne((r): PointsOrder => ({ pay_points: text(r.pay_points) })))
+}
+
+/**
+ * The line the points chooser stored for the order form (JSON text), read like any reply:
+ * null when it is missing or not a record.
+ */
+export function readPointsLine(raw: string): PointsOrderLine | null {
+  if (!raw) return null
+  let v: unknown
+  try {
+    v = JSON.parse(raw)
+  } catch {
+    return null
+  }
+  if (!isRecord(v)) return null
+  return {
+    goods_id: text(v.goods_id),
+    goods_name: text(v.goods_name),
+    picture: text(v.picture),
+    freight: asIs(v.freight),
+    integralPrice: asIs(v.integralPrice),
+    stock: int(v.stock),
+    sku_name: text(v.sku_name),
+    skuid: asIs(v.skuid),
+  }
 }
