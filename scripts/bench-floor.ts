@@ -32,16 +32,18 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 interface Load {
   ms: number
   bytes: number
+  /** Of `bytes`, the files asked for before the headline's frame: what drawing it needed. */
+  before: number
 }
 
 async function load(browser: Browser, url: string): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
   const page = await context.newPage()
-  const sizes: Promise<number>[] = []
+  const sizes = new Map<string, Promise<number>>()
   page.on('response', (res) => {
     const type = res.request().resourceType()
     if ((type !== 'script' && type !== 'stylesheet') || !res.url().startsWith(url)) return
-    sizes.push(res.body().then((b) => gzipSync(b, { level: 9 }).length, () => 0))
+    sizes.set(res.url(), res.body().then((b) => gzipSync(b, { level: 9 }).length, () => 0))
   })
   await page.addInitScript(FRAME_OF_HEADLINE)
   const cdp = await context.newCDPSession(page)
@@ -51,9 +53,14 @@ async function load(browser: Browser, url: string): Promise<Load> {
   const ms = (await page.evaluate('window.__headlineFrame')) as number
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   await page.waitForLoadState('networkidle')
-  const bytes = (await Promise.all(sizes)).reduce((a, b) => a + b, 0)
+  const asked = (await page.evaluate(
+    `performance.getEntriesByType('resource').filter((e) => e.startTime <= window.__headlineFrame).map((e) => e.name)`,
+  )) as string[]
+  const sum = async (urls: string[]) => (await Promise.all(urls.map((u) => sizes.get(u) ?? 0))).reduce((a, b) => a + b, 0)
+  const bytes = await sum([...sizes.keys()])
+  const before = await sum([...sizes.keys()].filter((u) => asked.includes(u)))
   await context.close()
-  return { ms, bytes }
+  return { ms, bytes, before }
 }
 
 export async function compareWithFloor(browser: Browser, appUrl: string): Promise<void> {
@@ -80,6 +87,7 @@ export async function compareWithFloor(browser: Browser, appUrl: string): Promis
     console.log(`  app:   ${app.map((l) => l.ms.toFixed(0)).join(', ')}`)
     console.log(`  floor: ${bare.map((l) => l.ms.toFixed(0)).join(', ')}`)
     console.log(`first screen weight: app ${kb(median(app.map((l) => l.bytes)))}, floor page ${kb(median(bare.map((l) => l.bytes)))} gzipped JavaScript and CSS (limit 55 KB for the app)`)
+    console.log(`  of it asked for before the headline's frame: app ${kb(median(app.map((l) => l.before)))}, floor page ${kb(median(bare.map((l) => l.before)))}`)
   } finally {
     floor.close()
   }
