@@ -21,7 +21,8 @@ function typeOf(g: Goods): number {
 
 const REVIEW_PAGE = 10
 
-function reviewRows(goodsId: number, origin: string, page: number, limit: number): GoodsReviewRow[] {
+/** One page of a goods' reviews as the detail screens show them (the points mall's too). */
+export function reviewRows(goodsId: number, origin: string, page: number, limit: number): GoodsReviewRow[] {
   return reviewsOf(goodsId)
     .slice((page - 1) * limit, page * limit)
     .map((r) => ({

@@ -2,6 +2,7 @@ import { int, ok, refuse, route, text, type Ctx } from '../app'
 import { abs, absHtml } from '../data/catalog'
 import { userAddress } from '../data/addresses'
 import { createOrder, dateTime, markPaid, reviewsOf } from '../data/orders'
+import { reviewRows } from './goods'
 import {
   dayKey, inviterOf, invitedBy, movementsOf, pointsGoods, pointsGoodsById, reminders, seededFans, seedPoints,
   signedDays, signToday, SIGN_IN_POINTS, movePoints,
@@ -73,7 +74,6 @@ function goodsDetail({ fields, origin }: Ctx) {
   const p = pointsGoodsById(fields.goods_id)
   if (!p || !p.goods.on_sale) return refuse('商品不存在或已下架')
   const g = p.goods
-  const reviews = reviewsOf(g.goods_id)
   return ok({
     goods_id: g.goods_id,
     goods_name: g.goods_name,
@@ -84,15 +84,8 @@ function goodsDetail({ fields, origin }: Ctx) {
     // points orders travel free
     freight: '0.00',
     introduction: absHtml(origin, g.description),
-    comment_list: reviews.slice(0, 5).map((r) => ({
-      user_avat: abs(origin, r.user_avat),
-      user_name: r.user_name,
-      or_add_time: dateTime(r.created),
-      or_scores: r.scores,
-      or_cont: r.content,
-      or_thumb: r.thumbs.map((t) => abs(origin, t)),
-    })),
-    comment_total: reviews.length,
+    comment_list: reviewRows(g.goods_id, origin, 1, 5),
+    comment_total: reviewsOf(g.goods_id).length,
   } satisfies PointsGoodsDetailRow)
 }
 
