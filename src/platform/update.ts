@@ -1,15 +1,12 @@
 import { settings } from './setup'
 import { downloadFile, type LocalFile } from './transfer'
 
+export { getAppProperties, type AppProperties } from './app-properties'
+
 // Self-update facilities. In the browser an "update package" is a file the server names; it
 // is downloaded, "installing" checks that it arrived and is not empty, and "restarting"
 // reloads the page so that the newly deployed version is taken into use. Handing an installer
 // to the system saves it through the browser's download; the store page opens in place.
-
-export interface AppProperties {
-  name: string
-  version: string
-}
 
 /** What each step does in the browser; tests replace them to observe the steps. */
 export const updateHooks = {
@@ -23,10 +20,6 @@ export const updateHooks = {
     a.download = file.name
     a.click()
   },
-}
-
-export function getAppProperties(): Promise<AppProperties> {
-  return Promise.resolve({ name: settings().appName, version: settings().appVersion })
 }
 
 function isLoopback(host: string): boolean {
