@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { screenFiles } from '../../build/entry-preload'
+import type { Plugin } from 'vite'
+import { addCompileHint, COMPILE_HINT, entryScreenPreload, screenFiles } from '../../build/entry-preload'
 
 const chunk = (fileName: string, imports: string[], css: string[] = [], facadeModuleId: string | null = null) => ({
   type: 'chunk',
@@ -30,5 +31,41 @@ describe('the entry screen files hinted in the page', () => {
 
   it('are none for a screen the bundle does not hold', () => {
     expect(screenFiles(bundle, '/app/src/pages/missing.vue', 'index.js')).toEqual({ scripts: [], styles: [] })
+  })
+})
+
+describe('the compile hint', () => {
+  it('goes on the first line, once, and moves the map file (or else the chunk map) down a line', () => {
+    const withFile = { code: 'a()\nb()', map: { mappings: 'AAAA;AACA' } }
+    const file = { source: JSON.stringify({ version: 3, mappings: 'AAAA;AACA' }) }
+    addCompileHint(withFile, file)
+    addCompileHint(withFile, file)
+    expect(withFile.code).toBe(`${COMPILE_HINT}\na()\nb()`)
+    expect(JSON.parse(String(file.source))).toEqual({ version: 3, mappings: ';AAAA;AACA' })
+
+    const own = { code: 'a()', map: { mappings: 'AAAA' } }
+    addCompileHint(own)
+    expect(own.map.mappings).toBe(';AAAA')
+  })
+
+  it('is put on the entry script and the entry screen files only', () => {
+    const code = (fileName: string) => ({ ...bundle[fileName as keyof typeof bundle], code: `/* ${fileName} */` })
+    const built: Record<string, { type: string; code?: string; isEntry?: boolean }> = {
+      ...bundle,
+      'index.js': { ...code('index.js'), isEntry: true },
+      'home.js': code('home.js'),
+      'carousel.js': code('carousel.js'),
+      'call.js': code('call.js'),
+      'read.js': code('read.js'),
+      'other.js': code('other.js'),
+    }
+    const plugin = entryScreenPreload('src/pages/home.vue') as Plugin & {
+      configResolved: (c: unknown) => void
+      generateBundle: { handler: (o: unknown, b: unknown) => void }
+    }
+    plugin.configResolved({ base: '/', root: '/app' })
+    plugin.generateBundle.handler({}, built)
+    const hinted = Object.entries(built).filter(([, c]) => c.code?.startsWith(COMPILE_HINT)).map(([name]) => name)
+    expect(hinted.sort()).toEqual(['call.js', 'carousel.js', 'home.js', 'index.js', 'read.js'])
   })
 })
