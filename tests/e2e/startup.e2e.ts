@@ -18,18 +18,17 @@ describe('start-up', () => {
     await visible(page, '.scroll-msg .headline').first().waitFor()
     await visible(page, '.banner-img').first().waitFor()
     await page.waitForLoadState('networkidle')
-    // Every script of the first screen is named by the page itself, except the carousel's
-    // library, which its control asks for once the first page is on screen.
+    // Every script of the first screen is named by the page itself.
     const hinted = await page.evaluate(() =>
       [...document.querySelectorAll<HTMLLinkElement | HTMLScriptElement>('link[rel="modulepreload"], script[type="module"]')].map(
         (el) => new URL('href' in el ? el.href : el.src).pathname,
       ),
     )
-    expect(scripts.filter((s) => !hinted.includes(s) && !s.includes('carousel-lib'))).toEqual([])
+    expect(scripts.filter((s) => !hinted.includes(s))).toEqual([])
     expect(scripts.some((s) => s.includes('screen-table'))).toBe(false)
     expect(content.sort()).toEqual([...CONTENT].sort())
     // only the first banner's picture is asked for before its slide shows
-    const pictures = await visible(page, '.banner-img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).loading))
+    const pictures = await visible(page, '.carousel-slide:not(.carousel-copy) .banner-img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).loading))
     expect(pictures.slice(0, 2)).toEqual(['eager', 'lazy'])
     await shot(page, 'startup-home')
     await context.close()

@@ -15,7 +15,6 @@ const HOME = 'pages/tabbar/home/home'
 // A cold screen chunk takes longer to load than the harness waits for.
 beforeAll(async () => {
   await import('@/pages/tabbar/home/home.vue')
-  await import('@/platform/ui/carousel-lib')
 })
 const ok = (data: unknown) => ({ status: 1, msg: 'ok', data })
 
