@@ -1,4 +1,8 @@
 import BlankScreen from '@/platform/shell/BlankScreen.vue'
+// The icon font and the utility classes every other screen builds on: loaded with the table,
+// so before any of those screens opens, and never on the entry screen's way.
+import '@/styles/iconfont.css'
+import '@/styles/utilities.css'
 
 // Every screen's loader, by route ("../pages/order/success.vue" opens as "pages/order/success").
 // This table is a chunk of its own, asked for when the first screen other than the entry

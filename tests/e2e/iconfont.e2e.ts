@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { DEMO, openApp } from './harness'
+import { DEMO, openApp, waitForRoute } from './harness'
 
 // The icon font comes from the app's own files and draws its glyphs both ways screens use it:
-// through a glyph class and by writing the code point as text.
+// through a glyph class and by writing the code point as text. Its rules come with the screens
+// after the entry screen, so the check runs on the classification tab.
 describe('icon font', () => {
   it('loads from the app’s origin and draws glyphs by class and by code point', async () => {
     const { page, context } = await openApp()
@@ -14,6 +15,8 @@ describe('icon font', () => {
     })
     await page.reload()
     await page.waitForSelector('#launch', { state: 'detached', timeout: 20000 })
+    await page.locator('.tab-item[data-route="pages/tabbar/classify/classify"]').click()
+    await waitForRoute(page, 'pages/tabbar/classify/classify')
 
     const drawn = await page.evaluate(async () => {
       const host = document.querySelector('.app-column') ?? document.body
