@@ -11,23 +11,37 @@ import { loadScreen } from './platform/screens'
 import './styles/shell.css'
 import './styles/app.css'
 
+/** The longest the shell waits for the entry screen's first content before it mounts. */
+const CONTENT_WAIT_MS = 1000
+
+/** Settles with `promise`, or after `ms` at the latest. */
+function within(promise: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms)
+    const done = () => {
+      clearTimeout(timer)
+      resolve()
+    }
+    promise.then(done, done)
+  })
+}
+
 // Start-up: the platform is told about the app, the start routine marks the launch (before
-// anything else is sent), the entry screen's content is asked for while its code is still on
-// its way, then the entry screen opens; the launch picture closes once it has rendered.
+// anything else is sent), the entry screen's content is asked for at once, then the entry
+// screen opens; the launch picture closes once it has rendered.
 setUpPlatform()
 void onLaunch()
-prefetchHomeContent()
+const content = prefetchHomeContent()
 const app = createApp(App, { onRendered: closeLaunchScreen })
 void reLaunch(ENTRY_ROUTE)
 installSystemBack()
-// The shell mounts once the entry screen's code is in (its files are hinted in the page), so
-// that its first frame is the screen itself; a failed load is shown by the shell as on any
-// other screen.
-void loadScreen(ENTRY_ROUTE)
-  .catch(() => undefined)
-  .then(() => {
-    app.mount('#app')
-  })
+// The shell mounts once the entry screen's code is in and its first content has been answered
+// (or CONTENT_WAIT_MS has passed; the content then fills in as it comes), so that its first
+// frame is the screen with its content: a first frame without it costs a whole layout of the
+// screen only to be laid out again. A failed load is shown by the shell as on any other screen.
+void Promise.all([loadScreen(ENTRY_ROUTE).catch(() => undefined), within(content, CONTENT_WAIT_MS)]).then(() => {
+  app.mount('#app')
+})
 
 window.addEventListener('pointerdown', warmScreenTable, { once: true, capture: true, passive: true })
 document.addEventListener('visibilitychange', () => (document.hidden ? onHide() : onShow()))

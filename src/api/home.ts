@@ -60,12 +60,18 @@ function takingEarly<K extends keyof Content>(key: K): Content[K] {
   return take as Content[K]
 }
 
-/** Sends the home tab's content requests now; its first load takes their replies over. */
-export function prefetchHomeContent(): void {
-  early.banners = content.banners()
-  early.navEntries = content.navEntries()
-  early.tickerHeadlines = content.tickerHeadlines()
-  early.activityBlocks = content.activityBlocks()
+/**
+ * Sends the home tab's content requests now; its first load takes their replies over. Answers
+ * once every one of them has been answered (or has failed).
+ */
+export function prefetchHomeContent(): Promise<void> {
+  const sent = [
+    (early.banners = content.banners()),
+    (early.navEntries = content.navEntries()),
+    (early.tickerHeadlines = content.tickerHeadlines()),
+    (early.activityBlocks = content.activityBlocks()),
+  ]
+  return Promise.all(sent).then(() => undefined)
 }
 
 export const banners = takingEarly('banners')

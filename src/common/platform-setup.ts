@@ -5,6 +5,7 @@ import { config } from './config'
 import { emit } from './events'
 import { APP_NAME, ENTRY_ROUTE, ROUTES, TAB_BAR } from './pages'
 import { apiRequest } from './request'
+import * as entryScreen from '../pages/tabbar/home/home.vue'
 
 // What the app hands its platform at start-up: the screens and their windows, the tab bar,
 // the settings and the hooks into the app. The app itself and the screen tests both start
@@ -39,14 +40,14 @@ export function warmScreenTable(): void {
 }
 
 /**
- * The screens' loaders by route. The entry screen's code comes straight from the start (its
- * files are hinted in the page); every other screen's through the screen table.
+ * The screens' loaders by route. The entry screen is part of the entry script itself, so that
+ * it is compiled and run with it, with no further modules to fetch and link before the first
+ * frame; every other screen comes through the screen table.
  */
 const screens: Record<string, () => Promise<unknown>> = Object.fromEntries(
   [...ROUTES.keys()].map((route) => [route, () => screenTable().then((t) => t.loadScreenFile(route))]),
 )
-// the entry route's file, the one the build hints in the page
-screens[ENTRY_ROUTE] = () => import('../pages/tabbar/home/home.vue')
+screens[ENTRY_ROUTE] = () => Promise.resolve(entryScreen)
 
 async function settlePayment(req: PaymentRequest): Promise<SettleResult> {
   const r = await apiRequest('api/pay/settle', { provider: req.provider, orderInfo: req.orderInfo })
