@@ -1,7 +1,9 @@
 import type { ApiResult } from '@/common/request'
 import { toastFailure } from '@/common/request'
 import type { Page } from '@/api/read'
+import { nextTick } from 'vue'
 import { onPullDownRefresh, onReachBottom, usePage } from '@/platform/lifecycle'
+import { nearBottom } from '@/platform/page'
 import { stopPullDownRefresh } from '@/platform/window'
 import { usePager, type PagerOptions } from './usePager'
 
@@ -9,7 +11,9 @@ import { usePager, type PagerOptions } from './usePager'
 // big a page is; this wires reaching the bottom (the next page), pull-down (page 1 again,
 // the indicator stopped however it ends) and the footer state. A failed page shows the
 // reply's `msg` or "网络错误" and leaves the footer on "more", so the next reach asks the
-// same page again.
+// same page again. A page that leaves the window's end in view (too few rows to scroll) is
+// followed by the next at once, until the window can scroll, the list ends or a page fails:
+// a window that cannot scroll never reaches its bottom.
 
 export interface PagedListOptions<T> {
   /** Reads one page; a refusal or a lost request fails that page. */
@@ -46,21 +50,42 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   const isActive = options.active ?? (() => true)
   const page = usePage()
 
+  async function fillWindow(landed: boolean): Promise<void> {
+    if (!landed || options.reachBottom === false || !isActive()) return
+    await nextTick()
+    const el = page?.scrollEl
+    // a window not laid out (hidden, or no layout at all) is left alone
+    if (!el || el.clientHeight === 0 || pager.state.status !== 'more' || !nearBottom(el)) return
+    void more()
+  }
+  function more(): Promise<boolean> {
+    return pager.more().then((landed) => {
+      void fillWindow(landed)
+      return landed
+    })
+  }
+  function reload(): Promise<boolean> {
+    return pager.reload().then((landed) => {
+      void fillWindow(landed)
+      return landed
+    })
+  }
+
   if (options.reachBottom !== false) {
     onReachBottom(() => {
-      if (isActive()) void pager.more()
+      if (isActive()) void more()
     })
   }
   if (options.pullDown) {
     onPullDownRefresh(async () => {
       if (!isActive()) return
       try {
-        await pager.reload()
+        await reload()
       } finally {
         stopPullDownRefresh(page)
       }
     })
   }
 
-  return pager
+  return { ...pager, more, reload }
 }

@@ -32,6 +32,14 @@ export interface PageInstance {
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 
+/** How near the content's end must come for the screen to have reached its bottom. */
+export const REACH_BOTTOM_PX = 50
+
+/** Whether the scroll element shows the end of its content (within the standard distance). */
+export function nearBottom(el: HTMLElement): boolean {
+  return el.scrollTop + el.clientHeight >= el.scrollHeight - REACH_BOTTOM_PX
+}
+
 let nextId = 1
 
 export function createPage(route: string, query: Query, isTab: boolean, window: WindowSettings): PageInstance {

@@ -101,3 +101,48 @@ describe('paged list', () => {
     expect(asked).toEqual(['a1', 'b1', 'b2'])
   })
 })
+
+describe('a window the list does not fill', () => {
+  /** The screen's scroll element: `rowHeight` per row shown, in a window `height` tall. */
+  function windowOf(s: ReturnType<typeof listOnScreen<number>>, height: number, rowHeight = 100) {
+    const el = document.createElement('div')
+    Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => height })
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => Math.max(height, s.list.state.list.length * rowHeight) })
+    s.page.scrollEl = el
+  }
+  const settled = () => new Promise((r) => setTimeout(r, 20))
+
+  it.each([
+    // window height, pages answered (rows each page), pages asked
+    ['fills page by page until it can scroll', 600, [2, 2, 2, 2, 2], [1, 2, 3, 4]],
+    ['stops where the list ends', 600, [2, 1], [1, 2]],
+    ['asks nothing more once the first page fills it', 100, [2, 2], [1]],
+    ['leaves a window without layout alone', 0, [2, 2], [1]],
+  ])('%s', async (_name, height, sizes, expected) => {
+    const asked: number[] = []
+    const s = listOnScreen<number>({
+      pageSize: 2,
+      fetch: async (p) => (asked.push(p), good(Array.from({ length: sizes[p - 1] ?? 0 }, (_, i) => p * 10 + i))),
+    })
+    windowOf(s, height)
+    await s.list.reload()
+    await settled()
+    expect(asked).toEqual(expected)
+  })
+
+  it('does not go on after a failed page, nor for a list that does not follow the screen', async () => {
+    const asked: number[] = []
+    const s = listOnScreen<number>({ pageSize: 2, fetch: async (p) => (asked.push(p), p === 2 ? lost : good([1, 2])) })
+    windowOf(s, 600)
+    await s.list.reload()
+    await settled()
+    expect(asked).toEqual([1, 2])
+
+    const own: number[] = []
+    const t = listOnScreen<number>({ pageSize: 2, reachBottom: false, fetch: async (p) => (own.push(p), good([1, 2])) })
+    windowOf(t, 600)
+    await t.list.reload()
+    await settled()
+    expect(own).toEqual([1])
+  })
+})
