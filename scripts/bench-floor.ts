@@ -15,7 +15,7 @@ import { build } from 'vite'
 import { serveDist } from '../tests/e2e/static-server'
 
 const FLOOR_PORT = 14898
-const RUNS = 9
+const RUNS = 15
 const HEADLINE = `document.querySelector('.scroll-msg .headline')`
 /** Notes the time of the first frame whose callbacks find the headline in the page. */
 const FRAME_OF_HEADLINE = `(() => {
