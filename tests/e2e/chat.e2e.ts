@@ -41,7 +41,8 @@ describe('chat and notices', () => {
     await waitForRoute(page, HOME)
     await visible(page, '.msg-btn').click()
     await waitForRoute(page, NOTICES)
-    await expect.poll(() => visible(page, '.notice').count()).toBe(5)
+    // pages of five are too short for the window, so the next pages follow: all twelve show
+    await expect.poll(() => visible(page, '.notice').count()).toBe(12)
     expect(await visible(page, '.notice').first().locator('.dot').count()).toBe(1)
 
     await visible(page, '.chat-row').click()
