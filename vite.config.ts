@@ -1,7 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
-import { entryScreenPreload } from './build/entry-preload.ts'
+import { entryCompileHint } from './build/compile-hint.ts'
 import { rpxPlugin, rpxStylePlugin, rpxTemplateTransform } from './build/rpx.ts'
 import { staticDir } from './build/static.ts'
 
@@ -19,7 +19,7 @@ export default defineConfig(({ command }) => ({
     }),
     rpxStylePlugin(),
     staticDir('static'),
-    entryScreenPreload('src/pages/tabbar/home/home.vue'),
+    entryCompileHint(),
   ],
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

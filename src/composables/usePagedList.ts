@@ -58,18 +58,14 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     if (!el || el.clientHeight === 0 || pager.state.status !== 'more' || !nearBottom(el)) return
     void more()
   }
-  function more(): Promise<boolean> {
-    return pager.more().then((landed) => {
+  /** The pager's step, followed (without waiting) by filling the window. */
+  const filling = (step: () => Promise<boolean>) => (): Promise<boolean> =>
+    step().then((landed) => {
       void fillWindow(landed)
       return landed
     })
-  }
-  function reload(): Promise<boolean> {
-    return pager.reload().then((landed) => {
-      void fillWindow(landed)
-      return landed
-    })
-  }
+  const more = filling(pager.more)
+  const reload = filling(pager.reload)
 
   if (options.reachBottom !== false) {
     onReachBottom(() => {
