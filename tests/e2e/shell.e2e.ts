@@ -18,6 +18,29 @@ describe('app shell', () => {
     await context.close()
   })
 
+  it('draws the launch picture, with its spinner low on the screen, while the home content is on its way', async () => {
+    const { page, context } = await openApp()
+    await page.route('**/api/Index/banner', async (route) => {
+      await new Promise((r) => setTimeout(r, 1500))
+      await route.continue()
+    })
+    const picture = page.waitForResponse((r) => /\/launch[-.][^/]*png$/.test(r.url()), { timeout: 10000 })
+    await page.reload({ waitUntil: 'commit' })
+    expect((await picture).status()).toBe(200)
+    const launch = page.locator('#launch')
+    await launch.waitFor()
+    const look = await launch.evaluate((el) => {
+      const style = getComputedStyle(el)
+      const wait = el.querySelector('.launch-wait')!.getBoundingClientRect()
+      return { image: style.backgroundImage, waitTop: wait.top }
+    })
+    expect(look.image).toMatch(/launch[-.].*png/)
+    expect(look.waitTop).toBeGreaterThan(812 / 2)
+    await shot(page, 'shell-launch')
+    await page.waitForSelector('#launch', { state: 'detached' })
+    await context.close()
+  })
+
   it('switches between the five tabs and marks the chosen one', async () => {
     const { page, context } = await openApp()
     for (const tab of [...TAB_BAR.list].reverse()) {
