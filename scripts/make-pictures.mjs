@@ -1,7 +1,7 @@
 // Draws the app's own pictures (tab-bar icons, launch picture, empty state, tick, default
 // avatar, menu and status pictures) as SVG and renders them to PNG/JPEG in headless Chromium.
 // Artwork: Bootstrap Icons (MIT) on shapes of our own. Output goes to static/ and is committed.
-// Run: node scripts/make-pictures.mjs
+// Run: node scripts/make-pictures.mjs [path under static/ ...] (all pictures when none is named)
 import { mkdirSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
@@ -57,8 +57,9 @@ const PICTURES = [
   ['img/tabbar/cartactive.png', 96, 96, plain('cart-fill', RED)],
   ['img/tabbar/me.png', 96, 96, plain('person', GREY)],
   ['img/tabbar/meactive.png', 96, 96, plain('person-fill', RED)],
-  // launch picture (cover): logo and name on white
-  ['img/launch.png', 750, 1624, `<rect width="750" height="1624" fill="#fff"/><g transform="translate(295 560)">${logo(160)}</g>` + text(375, 820, 64, RED, 'Vantiro', 700)],
+  // launch picture: logo and name, drawn 200px wide on the launch screen's white (index.html);
+  // a small picture, so that showing it at start costs little
+  ['img/launch.png', 400, 290, `<g transform="translate(120 0)">${logo(160)}</g>` + text(200, 260, 64, RED, 'Vantiro', 700)],
   // shared parts
   ['img/blank1.png', 300, 300, `<circle cx="150" cy="150" r="120" fill="#f5f5f5"/>` + icon('inbox', '#cfcfcf', 80, 70, 140) + `<ellipse cx="150" cy="250" rx="70" ry="8" fill="#ececec"/>`],
   ['duigou.png', 80, 80, `<rect width="80" height="80" rx="8" fill="${RED}"/>` + icon('check-lg', '#fff', 12, 12, 56)],
@@ -139,7 +140,9 @@ const PICTURES = [
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium', args: ['--disable-gpu'] })
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 })
-  for (const [path, w, h, body, format = 'png'] of PICTURES) {
+  const only = process.argv.slice(2)
+  const chosen = only.length ? PICTURES.filter(([path]) => only.includes(path)) : PICTURES
+  for (const [path, w, h, body, format = 'png'] of chosen) {
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
     await page.setViewportSize({ width: w, height: h })
     await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
@@ -149,7 +152,7 @@ try {
       format === 'jpeg' ? { path: file, type: 'jpeg', quality: 85 } : { path: file, type: 'png', omitBackground: true },
     )
   }
-  console.log(`pictures: ${PICTURES.length}`)
+  console.log(`pictures: ${chosen.length}`)
 } finally {
   await browser.close()
 }
