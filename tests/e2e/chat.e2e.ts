@@ -79,9 +79,15 @@ describe('chat and notices', () => {
 
     await visible(page, '.title-back').click()
     await waitForRoute(page, NOTICES)
+    const pages: string[] = []
+    page.on('request', (r) => r.url().includes('notice-detail.html') && pages.push(r.url()))
     await visible(page, '.notice').first().click()
     await waitForRoute(page, DETAIL)
     await expect.poll(() => page.frameLocator('.page-host:not(.is-hidden) iframe').locator('h1').innerText()).not.toBe('')
+    // the notice page is asked for once, with the notice and the user, never first with empty keys
+    expect(pages).toHaveLength(1)
+    expect(new URL(pages[0]).searchParams.get('id')).not.toBe('')
+    expect(new URL(pages[0]).searchParams.get('uid')).not.toBe('')
     await visible(page, '.title-back').click()
     await waitForRoute(page, NOTICES)
     await expect.poll(() => visible(page, '.notice').first().locator('.dot').count()).toBe(0)
