@@ -1,8 +1,6 @@
 import { settings } from './setup'
 import { downloadFile, type LocalFile } from './transfer'
 
-export { getAppProperties, type AppProperties } from './app-properties'
-
 // Self-update facilities. In the browser an "update package" is a file the server names; it
 // is downloaded, "installing" checks that it arrived and is not empty, and "restarting"
 // reloads the page so that the newly deployed version is taken into use. Handing an installer

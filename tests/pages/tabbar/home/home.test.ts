@@ -71,10 +71,8 @@ describe('home tab content', () => {
     ['a negative status is a refusal', () => reply('api/Index/banner', { status: -1, msg: '维护中' }), '维护中'],
     ['a transport failure', () => failNetwork('api/Index/banner'), '网络错误'],
   ])('%s', async (_name, script, text) => {
+    scriptContent()
     script()
-    reply('api/index/modular', ok({ list: [] }))
-    reply('api/Headlines/index', ok({ list: [] }))
-    reply('api/index/activityGoods', ok([]))
     const s = await openScreen(HOME, {}, { storage: { hschoolname: '某校' } })
     expect(toastsShown()).toContain(text)
     expect(s.findAll('.banner-img')).toHaveLength(0)
@@ -256,10 +254,8 @@ describe('content asked for at start-up', () => {
     ['a refusal', () => reply('api/Headlines/index', { status: 0, msg: '头条维护中' }), '头条维护中'],
     ['a transport failure', () => failNetwork('api/Headlines/index'), '网络错误'],
   ])('%s of a start-up request is shown by the home tab when it loads', async (_name, script, text) => {
+    scriptContent()
     script()
-    reply('api/Index/banner', ok({ data: [] }))
-    reply('api/index/modular', ok({ list: [] }))
-    reply('api/index/activityGoods', ok([]))
     prefetchHomeContent()
     await settle()
     expect(toastsShown()).toEqual([])
